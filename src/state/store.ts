@@ -1,0 +1,431 @@
+import { dateKey } from '@/domain/dates';
+import { roundHalfUp, round1, uid as newUid } from '@/domain/format';
+
+import { defaultReminders, defaultState } from './defaults';
+import type {
+  DateKey,
+  FoodEntry,
+  MeasureEntry,
+  MeasureSite,
+  Profile,
+  ReminderSettings,
+  SavedFood,
+  SetLog,
+  StoreState,
+  WaterEntry,
+  WeeklyMenu,
+  WeightEntry,
+  WorkoutLog,
+  WorkoutPlan,
+} from './types';
+
+/** The database operations the store's jobs use; each takes the open handle first. */
+export interface DbOps<H = unknown> {
+  getDb(): Promise<H>;
+  loadAll(db: H, defaults: StoreState): Promise<StoreState>;
+  saveProfile(db: H, profile: Profile): Promise<unknown>;
+  saveSetting(db: H, key: string, value: string): Promise<unknown>;
+  insertFood(db: H, entry: FoodEntry): Promise<unknown>;
+  updateFood(db: H, entry: FoodEntry): Promise<unknown>;
+  deleteFood(db: H, id: string): Promise<unknown>;
+  upsertWeight(db: H, entry: WeightEntry): Promise<unknown>;
+  deleteWeight(db: H, date: DateKey): Promise<unknown>;
+  upsertMeasure(db: H, entry: MeasureEntry): Promise<unknown>;
+  deleteMeasure(db: H, date: DateKey): Promise<unknown>;
+  upsertPlan(db: H, plan: WorkoutPlan, position: number): Promise<unknown>;
+  deletePlan(db: H, id: string): Promise<unknown>;
+  insertLog(db: H, log: WorkoutLog): Promise<unknown>;
+  deleteLog(db: H, id: string): Promise<unknown>;
+  insertSets(db: H, sets: SetLog[]): Promise<unknown>;
+  upsertWater(db: H, entry: WaterEntry): Promise<unknown>;
+  upsertSaved(db: H, food: SavedFood, position: number): Promise<unknown>;
+  deleteSaved(db: H, id: string): Promise<unknown>;
+  replaceAll(db: H, state: StoreState): Promise<unknown>;
+}
+
+export interface StoreDeps {
+  ops: DbOps<any>;
+  alert(title: string, message: string): void;
+  uid?: () => string;
+  today?: () => DateKey;
+}
+
+export const DB_ALERT_TITLE = 'Adatbázis-hiba';
+export const DB_ALERT_TEXT = 'Az utolsó módosítást nem sikerült elmenteni.';
+const ALERT_SILENCE_MS = 5000;
+
+export interface RemovedLog {
+  log: WorkoutLog;
+  sets: SetLog[];
+}
+
+export interface StoreActions {
+  setProfile(profile: Profile): void;
+  addFood(entry: Omit<FoodEntry, 'id'> & { id?: string }): void;
+  updateFood(entry: FoodEntry): void;
+  removeFood(id: string): FoodEntry | undefined;
+  restoreFood(entry: FoodEntry): void;
+  addWeight(kg: number, date?: DateKey): void;
+  removeWeight(date: DateKey): WeightEntry | undefined;
+  saveMeasure(entry: { date: DateKey; cm: Partial<Record<MeasureSite, unknown>> }): void;
+  removeMeasure(date: DateKey): MeasureEntry | undefined;
+  savePlan(plan: WorkoutPlan): void;
+  removePlan(id: string): WorkoutPlan | undefined;
+  restorePlan(plan: WorkoutPlan): void;
+  addLog(log: Omit<WorkoutLog, 'id'> & { id?: string }): string;
+  removeLog(id: string): RemovedLog | undefined;
+  restoreLog(removed: RemovedLog): void;
+  addSets(list: (Omit<SetLog, 'id'> & { id?: string })[]): void;
+  addWater(date: DateKey, deltaMl: number): void;
+  saveFood(food: SavedFood): void;
+  removeSaved(id: string): SavedFood | undefined;
+  setMenu(menu: WeeklyMenu | ((current: WeeklyMenu) => WeeklyMenu)): void;
+  setThemeMode(mode: StoreState['themeMode']): void;
+  setWaterGoal(ml: number): void;
+  setReminders(reminders: Partial<ReminderSettings>): void;
+  applyCalorieAdjust(kcal: number, date: string): void;
+  replaceAll(state: StoreState): void;
+  setCompanion(kind: StoreState['companion']): void;
+  finishOnboarding(): void;
+  setTipsOn(on: boolean): void;
+  setAccessory(id: string): void;
+  dismissTip(id: string): void;
+}
+
+export interface StoreSnapshot {
+  state: StoreState;
+  ready: boolean;
+  /** The first load failed: the state is the defaults and nothing is written until a later start loads. */
+  loadFailed: boolean;
+}
+
+export type StoreApi = StoreSnapshot & StoreActions;
+
+export interface Store {
+  getSnapshot(): StoreSnapshot;
+  subscribe(listener: () => void): () => void;
+  actions: StoreActions;
+  /** Starts the load once; safe to call again after dispose (React's strict mode remounts). */
+  start(): void;
+  dispose(): void;
+  /** Resolves when every job queued so far has run (for tests and orderly shutdown). */
+  idle(): Promise<void>;
+}
+
+type Job = (db: unknown) => Promise<unknown>;
+
+/** Returns the list sorted ascending by its `date` text. */
+function byDate<T extends { date: DateKey }>(list: T[]): T[] {
+  return list.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+function upsertByDate<T extends { date: DateKey }>(list: T[], entry: T): T[] {
+  return byDate([...list.filter((e) => e.date !== entry.date), entry]);
+}
+
+export function createStore(deps: StoreDeps): Store {
+  const { ops } = deps;
+  const uid = deps.uid ?? (() => newUid());
+  const today = deps.today ?? (() => dateKey());
+
+  let snapshot: StoreSnapshot = { state: defaultState, ready: false, loadFailed: false };
+  const listeners = new Set<() => void>();
+  let disposed = false;
+  let started = false;
+  let pendingLoad: Pick<StoreSnapshot, 'state' | 'loadFailed'> | null = null;
+  let silenced = false;
+  let queue: Promise<unknown> = Promise.resolve();
+  let openGate!: () => void;
+  const loadGate = new Promise<void>((resolve) => {
+    openGate = resolve;
+  });
+
+  function emit(next: StoreSnapshot) {
+    snapshot = next;
+    for (const l of [...listeners]) l();
+  }
+
+  function setState(patch: Partial<StoreState>) {
+    emit({ ...snapshot, state: { ...snapshot.state, ...patch } });
+  }
+
+  function dbAlert() {
+    if (silenced) return;
+    silenced = true;
+    deps.alert(DB_ALERT_TITLE, DB_ALERT_TEXT);
+    setTimeout(() => {
+      silenced = false;
+    }, ALERT_SILENCE_MS);
+  }
+
+  // Jobs start only after the load has settled: a failed load leaves the defaults in memory, and those must never
+  // overwrite the user's stored records, so while it has failed every job is refused (and reported like a failure).
+  function enqueue(job: Job) {
+    queue = queue
+      .then(() => loadGate)
+      .then(async () => {
+        if (snapshot.loadFailed || pendingLoad?.loadFailed) throw new Error('load failed');
+        const db = await ops.getDb();
+        await job(db);
+      })
+      .catch(() => dbAlert());
+  }
+
+  function applyLoad() {
+    if (disposed || !pendingLoad) return;
+    const loaded = pendingLoad;
+    pendingLoad = null;
+    emit({ state: loaded.state, ready: true, loadFailed: loaded.loadFailed });
+  }
+
+  function start() {
+    disposed = false;
+    if (started) {
+      applyLoad();
+      return;
+    }
+    started = true;
+    void (async () => {
+      try {
+        const db = await ops.getDb();
+        const state = await ops.loadAll(db, defaultState);
+        pendingLoad = { state, loadFailed: false };
+      } catch {
+        pendingLoad = { state: defaultState, loadFailed: true };
+        dbAlert();
+      }
+      openGate();
+      applyLoad();
+    })();
+  }
+
+  const S = () => snapshot.state;
+
+  const actions: StoreActions = {
+    setProfile(profile) {
+      setState({ profile });
+      enqueue((db) => ops.saveProfile(db, profile));
+    },
+    addFood(entry) {
+      const copy: FoodEntry = { ...entry, id: uid() };
+      setState({ foods: [...S().foods, copy] });
+      enqueue((db) => ops.insertFood(db, copy));
+    },
+    updateFood(entry) {
+      const foods = S().foods;
+      const i = foods.findIndex((f) => f.id === entry.id);
+      if (i >= 0) setState({ foods: foods.map((f, j) => (j === i ? entry : f)) });
+      enqueue((db) => ops.updateFood(db, entry));
+    },
+    removeFood(id) {
+      const removed = S().foods.find((f) => f.id === id);
+      if (removed) setState({ foods: S().foods.filter((f) => f.id !== id) });
+      enqueue((db) => ops.deleteFood(db, id));
+      return removed;
+    },
+    restoreFood(entry) {
+      setState({ foods: [...S().foods.filter((f) => f.id !== entry.id), entry] });
+      enqueue((db) => ops.insertFood(db, entry));
+    },
+    addWeight(kg, date = today()) {
+      const entry: WeightEntry = { date, kg };
+      const weights = upsertByDate(S().weights, entry);
+      const latest = weights[weights.length - 1]!;
+      const current = S().profile;
+      const profile = current.weightKg === latest.kg ? current : { ...current, weightKg: latest.kg };
+      setState(profile === current ? { weights } : { weights, profile });
+      enqueue(async (db) => {
+        await ops.upsertWeight(db, entry);
+        await ops.saveProfile(db, profile);
+      });
+    },
+    removeWeight(date) {
+      const removed = S().weights.find((w) => w.date === date);
+      if (removed) setState({ weights: S().weights.filter((w) => w.date !== date) });
+      enqueue((db) => ops.deleteWeight(db, date));
+      return removed;
+    },
+    saveMeasure({ date, cm }) {
+      const kept: Partial<Record<MeasureSite, number>> = {};
+      for (const [site, value] of Object.entries(cm) as [MeasureSite, unknown][]) {
+        if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+        const v = round1(value);
+        if (v > 0) kept[site] = v;
+      }
+      if (Object.keys(kept).length === 0) {
+        if (S().measures.some((m) => m.date === date)) {
+          setState({ measures: S().measures.filter((m) => m.date !== date) });
+        }
+        enqueue((db) => ops.deleteMeasure(db, date));
+        return;
+      }
+      const entry: MeasureEntry = { date, cm: kept };
+      setState({ measures: upsertByDate(S().measures, entry) });
+      enqueue((db) => ops.upsertMeasure(db, entry));
+    },
+    removeMeasure(date) {
+      const removed = S().measures.find((m) => m.date === date);
+      if (removed) setState({ measures: S().measures.filter((m) => m.date !== date) });
+      enqueue((db) => ops.deleteMeasure(db, date));
+      return removed;
+    },
+    savePlan(plan) {
+      const plans = S().plans;
+      const i = plan.id ? plans.findIndex((p) => p.id === plan.id) : -1;
+      if (i >= 0) {
+        setState({ plans: plans.map((p, j) => (j === i ? plan : p)) });
+        enqueue((db) => ops.upsertPlan(db, plan, i));
+        return;
+      }
+      const added = { ...plan, id: uid() };
+      setState({ plans: [...plans, added] });
+      enqueue((db) => ops.upsertPlan(db, added, plans.length));
+    },
+    removePlan(id) {
+      const removed = S().plans.find((p) => p.id === id);
+      if (removed) setState({ plans: S().plans.filter((p) => p.id !== id) });
+      enqueue((db) => ops.deletePlan(db, id));
+      return removed;
+    },
+    restorePlan(plan) {
+      const others = S().plans.filter((p) => p.id !== plan.id);
+      setState({ plans: [...others, plan] });
+      enqueue((db) => ops.upsertPlan(db, plan, others.length));
+    },
+    addLog(log) {
+      const id = log.id || uid();
+      if (S().logs.some((l) => l.id === id)) return id;
+      const added: WorkoutLog = { ...log, id };
+      setState({ logs: [...S().logs, added] });
+      enqueue((db) => ops.insertLog(db, added));
+      return id;
+    },
+    removeLog(id) {
+      const log = S().logs.find((l) => l.id === id);
+      if (!log) return undefined;
+      const sets = S().sets.filter((s) => s.workoutId === id);
+      setState({
+        logs: S().logs.filter((l) => l.id !== id),
+        ...(sets.length > 0 ? { sets: S().sets.filter((s) => s.workoutId !== id) } : {}),
+      });
+      enqueue((db) => ops.deleteLog(db, id));
+      return { log, sets };
+    },
+    restoreLog({ log, sets }) {
+      setState({
+        logs: [...S().logs.filter((l) => l.id !== log.id), log],
+        sets: [...S().sets.filter((s) => s.workoutId !== log.id), ...sets],
+      });
+      enqueue(async (db) => {
+        await ops.insertLog(db, log);
+        await ops.insertSets(db, sets);
+      });
+    },
+    addSets(list) {
+      if (list.length === 0) return;
+      const copies: SetLog[] = list.map((s) => ({ ...s, id: uid() }));
+      setState({ sets: [...S().sets, ...copies] });
+      enqueue((db) => ops.insertSets(db, copies));
+    },
+    addWater(date, deltaMl) {
+      const current = S().water.find((w) => w.date === date)?.ml ?? 0;
+      const entry: WaterEntry = { date, ml: Math.max(0, current + deltaMl) };
+      setState({ water: upsertByDate(S().water, entry) });
+      enqueue((db) => ops.upsertWater(db, entry));
+    },
+    saveFood(food) {
+      const saved = S().saved;
+      const i = food.id ? saved.findIndex((f) => f.id === food.id) : -1;
+      if (i >= 0) {
+        setState({ saved: saved.map((f, j) => (j === i ? food : f)) });
+        enqueue((db) => ops.upsertSaved(db, food, i));
+        return;
+      }
+      const added = food.id ? food : { ...food, id: uid() };
+      setState({ saved: [...saved, added] });
+      enqueue((db) => ops.upsertSaved(db, added, saved.length));
+    },
+    removeSaved(id) {
+      const removed = S().saved.find((f) => f.id === id);
+      if (removed) setState({ saved: S().saved.filter((f) => f.id !== id) });
+      enqueue((db) => ops.deleteSaved(db, id));
+      return removed;
+    },
+    setMenu(menuOrFn) {
+      const menu = typeof menuOrFn === 'function' ? menuOrFn(S().menu) : menuOrFn;
+      setState({ menu });
+      const text = JSON.stringify(menu);
+      enqueue((db) => ops.saveSetting(db, 'menu', text));
+    },
+    setThemeMode(themeMode) {
+      setState({ themeMode });
+      enqueue((db) => ops.saveSetting(db, 'themeMode', themeMode));
+    },
+    setWaterGoal(ml) {
+      const waterGoalMl = Number.isFinite(ml) ? Math.max(0, roundHalfUp(ml)) : 0;
+      setState({ waterGoalMl });
+      enqueue((db) => ops.saveSetting(db, 'waterGoalMl', String(waterGoalMl)));
+    },
+    setReminders(given) {
+      const reminders: ReminderSettings = { ...defaultReminders };
+      for (const key of Object.keys(defaultReminders) as (keyof ReminderSettings)[]) {
+        if (given[key] !== undefined) (reminders as unknown as Record<string, unknown>)[key] = given[key];
+      }
+      setState({ reminders });
+      const text = JSON.stringify(reminders);
+      enqueue((db) => ops.saveSetting(db, 'reminders', text));
+    },
+    applyCalorieAdjust(kcal, date) {
+      setState({ calorieAdjust: kcal, adjustDate: date });
+      enqueue(async (db) => {
+        await ops.saveSetting(db, 'calorieAdjust', String(kcal));
+        await ops.saveSetting(db, 'adjustDate', date);
+      });
+    },
+    replaceAll(state) {
+      emit({ ...snapshot, state });
+      enqueue((db) => ops.replaceAll(db, state));
+    },
+    setCompanion(companion) {
+      setState({ companion });
+      enqueue((db) => ops.saveSetting(db, 'companion', companion));
+    },
+    finishOnboarding() {
+      setState({ onboarded: true });
+      enqueue((db) => ops.saveSetting(db, 'onboarded', '1'));
+    },
+    setTipsOn(tipsOn) {
+      setState({ tipsOn });
+      enqueue((db) => ops.saveSetting(db, 'tipsOn', tipsOn ? '1' : '0'));
+    },
+    setAccessory(accessory) {
+      setState({ accessory });
+      enqueue((db) => ops.saveSetting(db, 'accessory', accessory));
+    },
+    dismissTip(tipSeen) {
+      setState({ tipSeen });
+      enqueue((db) => ops.saveSetting(db, 'tipSeen', tipSeen));
+    },
+  };
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    actions,
+    start,
+    dispose() {
+      disposed = true;
+    },
+    idle: async () => {
+      await loadGate;
+      let seen: Promise<unknown>;
+      do {
+        seen = queue;
+        await seen;
+      } while (seen !== queue);
+    },
+  };
+}
