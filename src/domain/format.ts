@@ -1,0 +1,74 @@
+/**
+ * Nearest whole number, halves toward +infinity (2.5 → 3, −2.5 → −2). The input is first taken to 15 significant
+ * digits, so that float noise such as 1.005 × 100 = 100.49999999999999 rounds as the decimal it stands for.
+ * Non-finite input comes back unchanged; −0 comes back as 0.
+ */
+export function roundHalfUp(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  // Beyond 1e15 a double has no digits below 0.5 left to clean, and toPrecision would drop integer digits.
+  const clean = Math.abs(x) < 1e15 ? Number(x.toPrecision(15)) : x;
+  return Math.round(clean) + 0;
+}
+
+/** x rounded to 0.1, halves up. */
+export function round1(x: number): number {
+  return roundHalfUp(x * 10) / 10;
+}
+
+/** x rounded to 0.01, halves up. */
+export function round2(x: number): number {
+  return roundHalfUp(x * 100) / 100;
+}
+
+/** x rounded to 0.1 with a decimal comma, no grouping; a whole result has no decimals (72.46 → "72,5", −0.25 → "-0,2"). */
+export function fmt1(x: number): string {
+  return String(round1(x)).replace('.', ',');
+}
+
+/** x rounded to a whole number, a plain space before every group of three digits (−1234 → "-1 234"). */
+export function thousands(x: number): string {
+  const r = roundHalfUp(x);
+  if (!Number.isFinite(r)) return String(r);
+  const digits = BigInt(Math.abs(r)).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ' ');
+  return r < 0 ? `-${grouped}` : grouped;
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Reads a typed number: the first comma becomes a point, then the longest leading decimal number is read (white
+ * space, sign, digits, fraction, exponent); the rest is ignored. No leading number, or one too large to be finite
+ * ("1e999"), gives 0; "Infinity" and "NaN" are not numbers here. Never returns a non-finite number.
+ */
+export function num(text: string): number {
+  const match = LEADING_NUMBER.exec(String(text ?? '').replace(',', '.'));
+  if (!match) return 0;
+  const value = Number(match[0].trim());
+  return Number.isFinite(value) ? value + 0 : 0;
+}
+
+/**
+ * A new record id: `now` in base 36 followed by the first six base-36 digits after the point of `random`
+ * (a fraction in 0..1; fewer digits when it has fewer).
+ */
+export function uid(now: number = Date.now(), random: number = Math.random()): string {
+  return Math.floor(now).toString(36) + random.toString(36).slice(2, 8);
+}
+
+const huCollator = new Intl.Collator('hu');
+
+/** Hungarian alphabetical order (cs after c, á beside a), for sorting names. */
+export function compareHu(a: string, b: string): number {
+  return huCollator.compare(a, b);
+}
+
+/** Full Unicode lower case, independent of the phone's language. */
+export function lowerHu(s: string): string {
+  return s.toLowerCase();
+}
+
+/** Trimmed and lower-cased: the form for matching names. */
+export function lowerTrimHu(s: string): string {
+  return s.trim().toLowerCase();
+}
