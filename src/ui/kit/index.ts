@@ -1,0 +1,11 @@
+export { Bar, type BarProps } from './Bar';
+export { barColor, barFill, type BarFill } from './barLogic';
+export { Button, type ButtonProps } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { Field, type FieldProps } from './Field';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { ScreenModal, type ScreenModalProps } from './ScreenModal';
+export { MAX_FONT_SCALE, Text, type TextProps } from './Text';
+export { TextInput, type TextInputProps } from './TextInput';
+export { UndoProvider, useUndo, type UndoApi, type UndoProviderProps } from './Undo';
+export { UNDO_MS } from './undoLogic';
