@@ -20,7 +20,7 @@ export function round2(x: number): number {
   return roundHalfUp(x * 100) / 100;
 }
 
-/** x rounded to 0.1 with a decimal comma, no grouping; a whole result has no decimals (72.46 → "72,5", −0.25 → "-0,2"). */
+/** x rounded to 0.1 with a decimal comma, no grouping; a whole result has no decimals (72.04 → "72", −0.25 → "-0,2"). */
 export function fmt1(x: number): string {
   return String(round1(x)).replace('.', ',');
 }
