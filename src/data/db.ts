@@ -1,0 +1,92 @@
+import type { DriverFactory, SqlDriver, SqlRunner, SqlValue } from './driver';
+import { createLock } from './lock';
+import { DB_FILE, migrate } from './schema';
+
+/**
+ * The open database. Every statement and every transaction waits for one lock, so the start-up load, the write
+ * queue and the product cache never run a statement inside another's open transaction. Inside `transaction`, use
+ * only the `tx` it hands over: calling the handle's own methods there would wait for the lock it holds.
+ */
+export interface Db extends SqlRunner {
+  transaction<T>(work: (tx: SqlRunner) => Promise<T>, mode?: 'write' | 'read'): Promise<T>;
+  /** For tests only: closes the file. */
+  close(): Promise<void>;
+}
+
+export function createDb(driver: SqlDriver): Db {
+  const withLock = createLock();
+  const tx: SqlRunner = {
+    exec: (sql) => driver.exec(sql),
+    run: (sql, params) => driver.run(sql, params),
+    runMany: (sql, rows) => driver.runMany(sql, rows),
+    all: (sql, params) => driver.all(sql, params),
+    get: (sql, params) => driver.get(sql, params),
+  };
+  return {
+    exec: (sql: string) => withLock(() => driver.exec(sql)),
+    run: (sql: string, params?: SqlValue[]) => withLock(() => driver.run(sql, params)),
+    runMany: (sql: string, rows: SqlValue[][]) => withLock(() => driver.runMany(sql, rows)),
+    all: <T>(sql: string, params?: SqlValue[]) => withLock(() => driver.all<T>(sql, params)),
+    get: <T>(sql: string, params?: SqlValue[]) => withLock(() => driver.get<T>(sql, params)),
+    transaction: (work, mode = 'write') =>
+      withLock(async () => {
+        await driver.exec(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN');
+        let out;
+        try {
+          out = await work(tx);
+          await driver.exec('COMMIT');
+        } catch (error) {
+          // ROLLBACK can fail when SQLite has already ended the transaction itself; the first error is the one to report.
+          await driver.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+        return out;
+      }),
+    close: () => withLock(() => driver.close()),
+  };
+}
+
+/** Opens, sets WAL and foreign keys (per connection, so at every open), and migrates. */
+export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promise<Db> {
+  const driver = await factory(fileName);
+  try {
+    await driver.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    await migrate(driver);
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    throw error;
+  }
+  return createDb(driver);
+}
+
+function defaultFactory(): DriverFactory {
+  // Required here, not imported, so that Node tests never load the native binding.
+  return (require('./expoDriver') as typeof import('./expoDriver')).expoDriverFactory;
+}
+
+let factory: DriverFactory | null = null;
+let opened: Promise<Db> | null = null;
+
+/** The database handle: the first call opens the file; every later call gets that same result, success or failure. */
+export function getDb(): Promise<Db> {
+  if (!opened) {
+    const f = factory ?? defaultFactory();
+    opened = (async () => openDb(f))();
+  }
+  return opened;
+}
+
+/** For tests and benchmarks: the opener `getDb` uses next; forgets any handle already opened (without closing it). */
+export function setDriverFactory(next: DriverFactory | null): void {
+  factory = next;
+  opened = null;
+}
+
+/** For tests: closes the remembered handle, if it opened, and forgets it. */
+export async function resetDb(): Promise<void> {
+  const current = opened;
+  opened = null;
+  if (!current) return;
+  const db = await current.catch(() => null);
+  await db?.close();
+}

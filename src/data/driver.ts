@@ -1,0 +1,19 @@
+/** The small SQL surface the data layer needs: expo-sqlite in the app, better-sqlite3 in Node tests. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlRunner {
+  /** Runs one or more statements without parameters (schema, pragmas, BEGIN/COMMIT). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
+  /** Runs one prepared statement once per parameter list, in order. */
+  runMany(sql: string, rows: SqlValue[][]): Promise<void>;
+  all<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
+}
+
+export interface SqlDriver extends SqlRunner {
+  close(): Promise<void>;
+}
+
+/** Opens the database file by name; throws when the SQLite binding is unusable. */
+export type DriverFactory = (fileName: string) => Promise<SqlDriver>;

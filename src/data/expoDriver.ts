@@ -1,0 +1,51 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import type { DriverFactory, SqlDriver, SqlValue } from './driver';
+
+type ExpoSqlite = typeof import('expo-sqlite');
+
+let binding: { mod: ExpoSqlite } | { error: unknown } | null = null;
+
+// The native module is required lazily and once, so that a missing binding becomes a failed open the store can
+// report, not a crash at import time.
+function loadBinding(): ExpoSqlite {
+  if (!binding) {
+    try {
+      binding = { mod: require('expo-sqlite') as ExpoSqlite };
+    } catch (error) {
+      binding = { error };
+    }
+  }
+  if ('error' in binding) {
+    const e = binding.error;
+    throw new Error('Az adatbázis-modul nem tölthető be: ' + (e instanceof Error ? e.message : String(e)));
+  }
+  return binding.mod;
+}
+
+export function expoDriver(db: SQLiteDatabase): SqlDriver {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params: SqlValue[] = []) => {
+      const r = await db.runAsync(sql, params);
+      return { changes: r.changes };
+    },
+    runMany: async (sql, rows) => {
+      if (rows.length === 0) return;
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const params of rows) await statement.executeAsync(params);
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
+    all: (sql, params: SqlValue[] = []) => db.getAllAsync(sql, params),
+    get: async (sql, params: SqlValue[] = []) => (await db.getFirstAsync(sql, params)) ?? null,
+    close: () => db.closeAsync(),
+  };
+}
+
+export const expoDriverFactory: DriverFactory = async (fileName) => {
+  const { openDatabaseAsync } = loadBinding();
+  return expoDriver(await openDatabaseAsync(fileName));
+};

@@ -1,0 +1,28 @@
+export type { DriverFactory, SqlDriver, SqlRunner, SqlValue } from './driver';
+export type { Db } from './db';
+export { getDb, openDb, setDriverFactory, resetDb } from './db';
+export { DB_FILE, SCHEMA_VERSION } from './schema';
+export { loadAll } from './load';
+export {
+  saveProfile,
+  saveSetting,
+  insertFood,
+  updateFood,
+  deleteFood,
+  upsertWeight,
+  deleteWeight,
+  upsertMeasure,
+  deleteMeasure,
+  upsertPlanRaw,
+  upsertPlan,
+  deletePlan,
+  insertLog,
+  deleteLog,
+  insertSets,
+  upsertWater,
+  upsertSaved,
+  deleteSaved,
+  replaceAll,
+} from './writes';
+export { cleanMeasureCm } from './codec';
+export { upsertProducts, searchProducts, getProductByCode } from './products';
