@@ -1,0 +1,103 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/kit/Text';
+import { FLOAT_SHADOW, SCRIM, useTheme } from '@/ui/theme';
+
+import type { AlertButton } from './alerts';
+
+export type { AlertButton } from './alerts';
+
+// react-native-web's Alert.alert does nothing: alerts queue here and AlertHost shows the first one as a dialog.
+interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: list }]);
+}
+
+function press(alert: QueuedAlert, button: AlertButton): void {
+  // Dismissed before the callback runs, so an alert the callback shows queues behind nothing stale.
+  setQueue(queue.filter((a) => a.id !== alert.id));
+  button.onPress?.();
+}
+
+/** Mounted once at the root: shows the oldest pending alert as a modal card. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(subscribe, () => queue);
+  const { colors } = useTheme();
+  const alert = pending[0];
+  if (!alert) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.scrim]} testID="alert-overlay">
+      <View
+        style={[styles.card, { backgroundColor: colors.card }]}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        testID="alert-dialog"
+      >
+        <Text style={[styles.title, { color: colors.text }]} testID="alert-title">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={[styles.message, { color: colors.muted }]} testID="alert-message">
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              onPress={() => press(alert, button)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              testID={`alert-button-${index}`}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: button.style === 'destructive' ? colors.danger : colors.accent },
+                  button.style === 'cancel' ? styles.cancelText : null,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: SCRIM, alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 1000 },
+  card: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 20, boxShadow: FLOAT_SHADOW },
+  title: { fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  cancelText: { fontWeight: '600' },
+});
