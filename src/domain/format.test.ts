@@ -10,9 +10,22 @@ describe('roundHalfUp', () => {
     ['-1.5 gives -1', -1.5, -1],
     ['-0.4 gives 0, not -0', -0.4, 0],
     ['float noise just under a half still counts as the half', 1.005 * 100, 101],
+    ['float noise of a cancellation still counts as the half', (79.35 - 80) * 10, -6],
     ['a large whole number stays', 1234567890123456, 1234567890123456],
+    ['a large number keeps its fraction', 12345678901234.4, 12345678901234],
+    ['clearly below a half goes down', 0.4999, 0],
   ])('%s', (_name, x, want) => {
     expect(Object.is(roundHalfUp(x), want)).toBe(true);
+  });
+
+  it('is always a whole number within a half of its input', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (x) => {
+        const r = roundHalfUp(x);
+        return Number.isInteger(r) && Math.abs(r - x) <= 0.5 + 1e-6;
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('leaves non-finite input alone', () => {
@@ -32,6 +45,7 @@ describe('round1 and round2', () => {
     ['round2 2.675', round2, 2.675, 2.68],
     ['round2 0.8', round2, 80 / 100, 0.8],
     ['round2 -1.005', round2, -1.005, -1],
+    ['round1 of a weight difference -0.65', round1, 79.35 - 80, -0.6],
   ])('%s', (_name, fn, x, want) => {
     expect(Object.is(fn(x), want)).toBe(true);
   });

@@ -1,13 +1,14 @@
 /**
- * Nearest whole number, halves toward +infinity (2.5 → 3, −2.5 → −2). The input is first taken to 15 significant
- * digits, so that float noise such as 1.005 × 100 = 100.49999999999999 rounds as the decimal it stands for.
- * Non-finite input comes back unchanged; −0 comes back as 0.
+ * Nearest whole number, halves toward +infinity (2.5 → 3, −2.5 → −2). A value a hair below a half counts as the
+ * half: float noise such as 1.005 × 100 = 100.49999999999999 or 79.35 − 80 = −0.6500000000000057 would otherwise
+ * round away from the decimal it stands for. Non-finite input comes back unchanged; −0 comes back as 0.
  */
 export function roundHalfUp(x: number): number {
   if (!Number.isFinite(x)) return x;
-  // Beyond 1e15 a double has no digits below 0.5 left to clean, and toPrecision would drop integer digits.
-  const clean = Math.abs(x) < 1e15 ? Number(x.toPrecision(15)) : x;
-  return Math.round(clean) + 0;
+  const r = Math.round(x);
+  // Tolerance grows with the magnitude (noise is relative) but stays far below 0.1 for any app-sized value.
+  const eps = Math.min(1e-6, Math.max(1, Math.abs(x)) * 1e-9);
+  return (x - r > 0.5 - eps ? r + 1 : r) + 0;
 }
 
 /** x rounded to 0.1, halves up. */
