@@ -1,0 +1,430 @@
+import type { DateKey, FoodEntry, MealKey, MenuItem, StoreState, WorkoutLog } from '@/state/types';
+import { dailyTargets, waterGoal, type MacroTargets } from './body';
+import { addDays, weekdayIndex } from './dates';
+import { lowerHu } from './format';
+import { resolveRef } from './suggest';
+
+export type ChallengeId = 'budget' | 'log' | 'workout' | 'water' | 'protein' | 'weigh' | 'measure' | 'menu';
+
+export interface Challenge {
+  id: ChallengeId;
+  title: string;
+  desc: string;
+  /** Whole number. */
+  target: number;
+  points: number;
+  /** A glyph name of the named-icon font. */
+  icon: string;
+}
+
+export interface WeekChallenge extends Challenge {
+  /** The week's measure, capped at `target`. */
+  progress: number;
+  done: boolean;
+}
+
+export interface LevelInfo {
+  /** 1..99 */
+  level: number;
+  name: string;
+  /** Points at which this level starts. */
+  from: number;
+  /** Points at which the next level starts. */
+  to: number;
+}
+
+export interface ChallengeSummary {
+  /** Total over all replayed weeks. */
+  points: number;
+  level: LevelInfo;
+  /** This week's three challenges; empty when no week was replayed (every record lies in a later week). */
+  week: WeekChallenge[];
+  /** This week's points so far, bonus included. */
+  weekPoints: number;
+  /** "<Monday>|<id>" per done challenge, oldest week first, in challenge order within a week. */
+  doneKeys: string[];
+  /** True when `week` is empty: there is nothing to show or to count as done this week. */
+  noChallenges: boolean;
+  /** Every challenge of this week is done; false when the week has none. */
+  allDone: boolean;
+}
+
+export const ALL_DONE_BONUS = 100;
+
+export const CHALLENGES: readonly Challenge[] = Object.freeze([
+  {
+    id: 'budget',
+    title: '5 nap a keretben',
+    desc: 'Naplózz, és maradj a napi kereten belül 5 napon',
+    target: 5,
+    points: 150,
+    icon: 'flag-outline',
+  },
+  {
+    id: 'log',
+    title: 'Minden nap naplózol',
+    desc: 'A hét mind a 7 napján rögzíts legalább egy ételt',
+    target: 7,
+    points: 120,
+    icon: 'create-outline',
+  },
+  {
+    id: 'workout',
+    title: '3 edzés a héten',
+    desc: 'Rögzíts 3 edzést vagy mozgást',
+    target: 3,
+    points: 150,
+    icon: 'barbell-outline',
+  },
+  {
+    id: 'water',
+    title: '5 nap vízcél',
+    desc: 'Érd el a napi vízcélodat 5 napon',
+    target: 5,
+    points: 100,
+    icon: 'water-outline',
+  },
+  {
+    id: 'protein',
+    title: '4 nap fehérjecél',
+    desc: 'Legalább a fehérjecél 90%-a 4 napon',
+    target: 4,
+    points: 120,
+    icon: 'egg-outline',
+  },
+  {
+    id: 'weigh',
+    title: '3 mérlegelés',
+    desc: 'Mérd meg a testsúlyod 3 különböző napon',
+    target: 3,
+    points: 80,
+    icon: 'scale-outline',
+  },
+  {
+    id: 'measure',
+    title: 'Centis mérés',
+    desc: 'Rögzíts egy testméret-mérést (derék, csípő…)',
+    target: 1,
+    points: 60,
+    icon: 'resize-outline',
+  },
+  {
+    id: 'menu',
+    title: 'A menü szerint',
+    desc: 'Egyél meg 4 ételt a heti menüdből (a „Megettem” gombbal)',
+    target: 4,
+    points: 100,
+    icon: 'calendar-outline',
+  },
+] satisfies Challenge[]);
+
+/** Rotation order of the seven challenges beside the fixed budget one. */
+export const CHALLENGE_POOL: readonly ChallengeId[] = Object.freeze([
+  'workout',
+  'water',
+  'log',
+  'protein',
+  'weigh',
+  'measure',
+  'menu',
+]);
+
+export const LEVEL_NAMES: readonly string[] = Object.freeze([
+  'Szikra',
+  'Parázs',
+  'Láng',
+  'Tűz',
+  'Fáklya',
+  'Máglya',
+  'Napfény',
+  'Csillag',
+  'Üstökös',
+  'Fénymester',
+]);
+
+const MAX_LEVEL = 99;
+const WEEK_MS = 604_800_000;
+const REPLAY_DAYS = 730;
+// Float products such as 2300 × 1.03 may land a hair off the whole number the bound stands for.
+const EPS = 1e-9;
+
+const byId = new Map<ChallengeId, Challenge>(CHALLENGES.map((c) => [c.id, c]));
+
+function challenge(id: ChallengeId): Challenge {
+  const c = byId.get(id);
+  if (!c) throw new Error(`unknown challenge ${id}`);
+  return c;
+}
+
+/** The Monday (weekday index 0) of the week of `key`. */
+export function weekStartOf(key: DateKey): DateKey {
+  return addDays(key, -weekdayIndex(key));
+}
+
+/** Whole weeks from 1970-01-01 to the date taken at 00:00 UTC, so the phone's time zone plays no part. */
+function weekNumber(monday: DateKey): number {
+  const [y, m, d] = monday.split('-').map(Number);
+  const utc = new Date(Date.UTC(2000, 0, 1));
+  utc.setUTCFullYear(y ?? NaN, (m ?? NaN) - 1, d ?? NaN);
+  return Math.floor(utc.getTime() / WEEK_MS);
+}
+
+function mod7(n: number): number {
+  return ((n % 7) + 7) % 7;
+}
+
+/** The week's three challenges: budget, then two from the pool by the week's number (they repeat every 7 weeks). */
+export function challengesFor(monday: DateKey): Challenge[] {
+  const w = weekNumber(monday);
+  const first = CHALLENGE_POOL[mod7(3 * w)] ?? 'workout';
+  const second = CHALLENGE_POOL[mod7(3 * w + 2)] ?? 'log';
+  return [challenge('budget'), challenge(first), challenge(second)];
+}
+
+/** Per-date facts of the diary: kcal and protein totals, and the lower-cased names per meal. */
+interface FoodDay {
+  kcal: number;
+  protein: number;
+  names: Partial<Record<MealKey, string[]>>;
+}
+
+// The state's lists are never changed in place (every store action builds a new list), so a table built from a
+// list stays valid for as long as that list object lives, and goes with it.
+const foodTables = new WeakMap<readonly FoodEntry[], Map<DateKey, FoodDay>>();
+const burnTables = new WeakMap<readonly WorkoutLog[], Map<DateKey, { count: number; kcal: number }>>();
+const countTables = new WeakMap<readonly { date: DateKey }[], Map<DateKey, number>>();
+const menuTables = new WeakMap<readonly MenuItem[], Map<DateKey, MenuItem[]>>();
+
+function foodTable(foods: readonly FoodEntry[]): Map<DateKey, FoodDay> {
+  let t = foodTables.get(foods);
+  if (t) return t;
+  t = new Map();
+  for (const f of foods) {
+    let day = t.get(f.date);
+    if (!day) {
+      day = { kcal: 0, protein: 0, names: {} };
+      t.set(f.date, day);
+    }
+    day.kcal += f.kcal;
+    day.protein += f.protein;
+    (day.names[f.meal] ??= []).push(lowerHu(f.name));
+  }
+  foodTables.set(foods, t);
+  return t;
+}
+
+function burnTable(logs: readonly WorkoutLog[]): Map<DateKey, { count: number; kcal: number }> {
+  let t = burnTables.get(logs);
+  if (t) return t;
+  t = new Map();
+  for (const l of logs) {
+    const day = t.get(l.date);
+    if (day) {
+      day.count++;
+      day.kcal += l.kcal;
+    } else t.set(l.date, { count: 1, kcal: l.kcal });
+  }
+  burnTables.set(logs, t);
+  return t;
+}
+
+function countTable(list: readonly { date: DateKey }[]): Map<DateKey, number> {
+  let t = countTables.get(list);
+  if (t) return t;
+  t = new Map();
+  for (const r of list) t.set(r.date, (t.get(r.date) ?? 0) + 1);
+  countTables.set(list, t);
+  return t;
+}
+
+function waterDayTable(water: StoreState['water'], goalMl: number): Map<DateKey, number> {
+  const t = new Map<DateKey, number>();
+  for (const w of water) if (w.ml >= goalMl) t.set(w.date, (t.get(w.date) ?? 0) + 1);
+  return t;
+}
+
+function menuTable(items: readonly MenuItem[]): Map<DateKey, MenuItem[]> {
+  let t = menuTables.get(items);
+  if (t) return t;
+  t = new Map();
+  for (const i of items) {
+    const list = t.get(i.date);
+    if (list) list.push(i);
+    else t.set(i.date, [i]);
+  }
+  menuTables.set(items, t);
+  return t;
+}
+
+/** Everything a week's measures read, built once per call of the replay. */
+interface Facts {
+  state: StoreState;
+  targets: MacroTargets;
+  low: number;
+  high: number;
+  foods: Map<DateKey, FoodDay>;
+  logs: Map<DateKey, { count: number; kcal: number }>;
+  waterDays: Map<DateKey, number>;
+  weights: Map<DateKey, number>;
+  measures: Map<DateKey, number>;
+  menu: Map<DateKey, MenuItem[]>;
+}
+
+function factsOf(state: StoreState): Facts {
+  const gain = state.profile.goal === 'gain';
+  return {
+    state,
+    targets: dailyTargets(state.profile, state.calorieAdjust),
+    low: gain ? 0.9 : 0.6,
+    high: gain ? 1.15 : 1.03,
+    foods: foodTable(state.foods),
+    logs: burnTable(state.logs),
+    waterDays: waterDayTable(state.water, waterGoal(state.profile, state.waterGoalMl)),
+    weights: countTable(state.weights),
+    measures: countTable(state.measures),
+    menu: menuTable(state.menu.items),
+  };
+}
+
+/** The week's dates from the Monday, up to and including today. */
+function weekDays(monday: DateKey, today: DateKey): DateKey[] {
+  const days: DateKey[] = [];
+  for (let i = 0; i < 7; i++) {
+    const d = addDays(monday, i);
+    if (d > today) break;
+    days.push(d);
+  }
+  return days;
+}
+
+function sumOver(days: readonly DateKey[], f: (d: DateKey) => number): number {
+  let n = 0;
+  for (const d of days) n += f(d);
+  return n;
+}
+
+function measure(id: ChallengeId, facts: Facts, days: readonly DateKey[]): number {
+  switch (id) {
+    case 'budget':
+      return sumOver(days, (d) => {
+        const eaten = facts.foods.get(d)?.kcal ?? 0;
+        if (eaten <= 0) return 0;
+        const budget = facts.targets.kcal + (facts.logs.get(d)?.kcal ?? 0);
+        return eaten >= budget * facts.low - EPS && eaten <= budget * facts.high + EPS ? 1 : 0;
+      });
+    case 'log':
+      return sumOver(days, (d) => (facts.foods.has(d) ? 1 : 0));
+    case 'workout':
+      return sumOver(days, (d) => facts.logs.get(d)?.count ?? 0);
+    case 'water':
+      return sumOver(days, (d) => facts.waterDays.get(d) ?? 0);
+    case 'protein': {
+      const need = 0.9 * facts.targets.protein - EPS;
+      return sumOver(days, (d) => ((facts.foods.get(d)?.protein ?? 0) >= need ? 1 : 0));
+    }
+    case 'weigh':
+      return sumOver(days, (d) => facts.weights.get(d) ?? 0);
+    case 'measure':
+      return sumOver(days, (d) => facts.measures.get(d) ?? 0);
+    case 'menu':
+      return sumOver(days, (d) => {
+        let n = 0;
+        for (const item of facts.menu.get(d) ?? []) {
+          const dish = resolveRef(item.ref, facts.state.saved);
+          if (!dish) continue;
+          const prefix = lowerHu(dish.name);
+          const names = facts.foods.get(d)?.names[item.meal];
+          if (names?.some((name) => name.startsWith(prefix))) n++;
+        }
+        return n;
+      });
+  }
+}
+
+/**
+ * The week's measure for one challenge (whole number, uncapped), counting only the week's dates up to and
+ * including `today`. Targets and the water goal are today's, also for past weeks.
+ */
+export function progressOf(id: ChallengeId, state: StoreState, monday: DateKey, today: DateKey): number {
+  return measure(id, factsOf(state), weekDays(monday, today));
+}
+
+function judge(facts: Facts, monday: DateKey, today: DateKey): WeekChallenge[] {
+  const days = weekDays(monday, today);
+  return challengesFor(monday).map((c) => {
+    const progress = Math.min(c.target, measure(c.id, facts, days));
+    return { ...c, progress, done: progress >= c.target };
+  });
+}
+
+/** The week's three challenges with their progress, capped at each target. */
+export function weekChallenges(
+  state: StoreState,
+  today: DateKey,
+  monday: DateKey = weekStartOf(today),
+): WeekChallenge[] {
+  return judge(factsOf(state), monday, today);
+}
+
+/** Points of the done challenges, plus the bonus when the list is not empty and all are done. */
+export function weekPoints(week: readonly WeekChallenge[]): number {
+  let points = 0;
+  for (const c of week) if (c.done) points += c.points;
+  return week.length > 0 && week.every((c) => c.done) ? points + ALL_DONE_BONUS : points;
+}
+
+/** Points needed to reach level n: 300 for level 2, then 100 more for each further step. */
+export function levelThreshold(n: number): number {
+  return 50 * (n - 1) * (n + 4);
+}
+
+/** The level of a point total, capped at 99; levels above 10 keep the tenth name. */
+export function levelOf(points: number): LevelInfo {
+  let level = 1;
+  while (level < MAX_LEVEL && points >= levelThreshold(level + 1)) level++;
+  return {
+    level,
+    name: LEVEL_NAMES[Math.min(level, LEVEL_NAMES.length) - 1] ?? '',
+    from: levelThreshold(level),
+    to: levelThreshold(level + 1),
+  };
+}
+
+function earliest(state: StoreState): DateKey | undefined {
+  let min: DateKey | undefined;
+  for (const list of [state.foods, state.logs, state.weights, state.water] as readonly { date: DateKey }[][]) {
+    for (const r of list) if (min === undefined || r.date < min) min = r.date;
+  }
+  return min;
+}
+
+/**
+ * Replays every week from the first diary entry, workout, weighing or water entry (at most 730 days back, today
+ * when there is none) up to today's week, judging each by today's targets.
+ */
+export function challengeSummary(state: StoreState, today: DateKey): ChallengeSummary {
+  const floor = addDays(today, -REPLAY_DAYS);
+  let start = earliest(state) ?? today;
+  if (start < floor) start = floor;
+  const last = weekStartOf(today);
+  const facts = factsOf(state);
+  let points = 0;
+  let week: WeekChallenge[] = [];
+  const doneKeys: string[] = [];
+  for (let monday = weekStartOf(start); monday <= last; monday = addDays(monday, 7)) {
+    const list = judge(facts, monday, today);
+    points += weekPoints(list);
+    for (const c of list) if (c.done) doneKeys.push(`${monday}|${c.id}`);
+    if (monday === last) week = list;
+  }
+  const noChallenges = week.length === 0;
+  return {
+    points,
+    level: levelOf(points),
+    week,
+    weekPoints: weekPoints(week),
+    doneKeys,
+    noChallenges,
+    allDone: !noChallenges && week.every((c) => c.done),
+  };
+}
