@@ -1,4 +1,5 @@
 import type { DriverFactory, SqlDriver, SqlRunner, SqlValue } from './driver';
+import { expoDriverFactory } from './expoDriver';
 import { createLock } from './lock';
 import { DB_FILE, migrate } from './schema';
 
@@ -59,18 +60,13 @@ export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promis
   return createDb(driver);
 }
 
-function defaultFactory(): DriverFactory {
-  // Required here, not imported, so that Node tests never load the native binding.
-  return (require('./expoDriver') as typeof import('./expoDriver')).expoDriverFactory;
-}
-
 let factory: DriverFactory | null = null;
 let opened: Promise<Db> | null = null;
 
 /** The database handle: the first call opens the file; every later call gets that same result, success or failure. */
 export function getDb(): Promise<Db> {
   if (!opened) {
-    const f = factory ?? defaultFactory();
+    const f = factory ?? expoDriverFactory;
     opened = (async () => openDb(f))();
   }
   return opened;

@@ -11,6 +11,7 @@ let binding: { mod: ExpoSqlite } | { error: unknown } | null = null;
 function loadBinding(): ExpoSqlite {
   if (!binding) {
     try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       binding = { mod: require('expo-sqlite') as ExpoSqlite };
     } catch (error) {
       binding = { error };
