@@ -1,0 +1,259 @@
+import type { DateKey, StoreState, WeightEntry } from '@/state/types';
+import { addDays, diffDays, keyToTime } from './dates';
+import { fmt1, round1, roundHalfUp } from './format';
+
+export interface StreakInfo {
+  /** Consecutive logged days ending today or yesterday. */
+  current: number;
+  /** Longest run ever; never less than `current`. */
+  best: number;
+  loggedToday: boolean;
+}
+
+export interface WindowStats {
+  /** Dates in the window with at least one diary entry. */
+  loggedDays: number;
+  /** Whole kcal per logged day; 0 when none is logged. */
+  avgKcal: number;
+  /** Whole grams per logged day; 0 when none is logged. */
+  avgProtein: number;
+  workouts: number;
+  minutes: number;
+  /** kcal of the window's workout logs. */
+  burned: number;
+  /** Whole ml, mean over the window's days with more than 0 ml; 0 when there is none. */
+  avgWater: number;
+}
+
+export interface WeeklySummary {
+  from: DateKey;
+  to: DateKey;
+  cur: WindowStats;
+  prev: WindowStats;
+  /** kg to 0.1, or null when it cannot be told. */
+  weightDelta: number | null;
+}
+
+export type AdjustSuggestion =
+  | { kind: 'none'; reason: string }
+  | {
+      kind: 'lower' | 'raise';
+      reason: string;
+      /** Whole kcal per day to add to the current correction; negative for "lower". */
+      deltaKcal: number;
+      /** The correction after the change, within −500..500. */
+      newTotal: number;
+    };
+
+/** A time-series point: `t` in epoch ms. Chart points fit. */
+export interface TimePoint {
+  t: number;
+  v: number;
+}
+
+const DAY_MS = 86_400_000;
+const KCAL_PER_KG = 7700;
+
+/**
+ * The logging streak over records that carry a date. A run continues only on the next calendar day, so a day of
+ * 23 or 25 hours (a clock change) neither breaks nor doubles it. Dates after today count towards `best`.
+ */
+export function computeStreak(list: readonly { date: DateKey }[], today: DateKey): StreakInfo {
+  const dates = new Set<DateKey>();
+  for (const r of list) dates.add(r.date);
+  const loggedToday = dates.has(today);
+
+  let current = 0;
+  let day = loggedToday ? today : addDays(today, -1);
+  while (dates.has(day)) {
+    current++;
+    day = addDays(day, -1);
+  }
+
+  let best = 0;
+  let run = 0;
+  let prev: DateKey | undefined;
+  for (const d of [...dates].sort()) {
+    run = prev !== undefined && addDays(prev, 1) === d ? run + 1 : 1;
+    if (run > best) best = run;
+    prev = d;
+  }
+  return { current, best: Math.max(best, current), loggedToday };
+}
+
+/** Statistics of the dates `first`..`last`, both included. */
+export function windowStats(
+  state: Pick<StoreState, 'foods' | 'logs' | 'water'>,
+  first: DateKey,
+  last: DateKey,
+): WindowStats {
+  const days = new Set<DateKey>();
+  let kcal = 0;
+  let protein = 0;
+  for (const f of state.foods) {
+    if (f.date < first || f.date > last) continue;
+    days.add(f.date);
+    kcal += f.kcal;
+    protein += f.protein;
+  }
+  const loggedDays = days.size;
+
+  let workouts = 0;
+  let minutes = 0;
+  let burned = 0;
+  for (const l of state.logs) {
+    if (l.date < first || l.date > last) continue;
+    workouts++;
+    minutes += l.minutes;
+    burned += l.kcal;
+  }
+
+  let waterDays = 0;
+  let waterMl = 0;
+  for (const w of state.water) {
+    if (w.date < first || w.date > last || !(w.ml > 0)) continue;
+    waterDays++;
+    waterMl += w.ml;
+  }
+
+  return {
+    loggedDays,
+    avgKcal: loggedDays ? roundHalfUp(kcal / loggedDays) : 0,
+    avgProtein: loggedDays ? roundHalfUp(protein / loggedDays) : 0,
+    workouts,
+    minutes,
+    burned,
+    avgWater: waterDays ? roundHalfUp(waterMl / waterDays) : 0,
+  };
+}
+
+/** The seven days ending `to` against the seven before, and the weight change over the week. */
+export function weeklySummary(
+  state: Pick<StoreState, 'foods' | 'logs' | 'water' | 'weights'>,
+  to: DateKey,
+): WeeklySummary {
+  const from = addDays(to, -6);
+  const cur = windowStats(state, from, to);
+  const prev = windowStats(state, addDays(to, -13), addDays(to, -7));
+
+  // The weights list is kept in date order.
+  const inWeek = state.weights.filter((w) => w.date >= from && w.date <= to);
+  let weightDelta: number | null = null;
+  const last = inWeek[inWeek.length - 1];
+  if (last) {
+    let base: number | undefined;
+    for (let i = state.weights.length - 1; i >= 0; i--) {
+      const w = state.weights[i];
+      if (w && w.date < from) {
+        base = w.kg;
+        break;
+      }
+    }
+    if (base === undefined && inWeek.length >= 2) base = inWeek[0]?.kg;
+    if (base !== undefined) weightDelta = round1(last.kg - base);
+  }
+  return { from, to, cur, prev, weightDelta };
+}
+
+/**
+ * Trailing mean for each point over the points less than `days` × 24 h older than it (itself included). Points
+ * must be in ascending `t`. The mean is taken incrementally so that a constant series gives exactly that constant.
+ */
+export function movingAverage(points: readonly TimePoint[], days = 7): number[] {
+  const windowMs = days * DAY_MS;
+  const out: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const ti = points[i]!.t;
+    let mean = 0;
+    let n = 0;
+    for (let j = i; j >= 0; j--) {
+      const p = points[j]!;
+      if (!(ti - p.t < windowMs)) break;
+      n++;
+      mean += (p.v - mean) / n;
+    }
+    out.push(mean);
+  }
+  return out;
+}
+
+/**
+ * Least-squares weight trend in kg per week, or null with fewer than two weighings or all on one date. Days are
+ * counted in calendar days, so that a clock change does not tilt the line by an hour.
+ */
+export function slopePerWeek(weights: readonly WeightEntry[]): number | null {
+  const first = weights[0];
+  if (!first || weights.length < 2) return null;
+  const xs = weights.map((w) => diffDays(w.date, first.date));
+  const n = weights.length;
+  let mx = 0;
+  let my = 0;
+  for (let i = 0; i < n; i++) {
+    mx += xs[i]!;
+    my += weights[i]!.kg;
+  }
+  mx /= n;
+  my /= n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    const dx = xs[i]! - mx;
+    num += dx * (weights[i]!.kg - my);
+    den += dx * dx;
+  }
+  if (den === 0 || !Number.isFinite(den)) return null;
+  return (num / den) * 7;
+}
+
+const REASON_RECENT = 'Nemrég módosítottad a célt, adj legalább 2 hetet, hogy látszódjon a hatása.';
+const REASON_FEW_WEIGHINGS = 'A javaslathoz az elmúlt 3 hétben legalább 3 mérés kell, 10 napnyi eltéréssel.';
+const REASON_FEW_DAYS = 'Kevés naplózott nap van (3 hétből legalább 13 kell), így nem biztos, mit eszel valójában.';
+const SUFFIX_ON_PLAN = ' Ez a tervnek megfelel, nem kell változtatni.';
+const SUFFIX_SAFE_PACE = ' Gyorsabb a tervnél, de még biztonságos tempó, nem kell változtatni.';
+const SUFFIX_LIMIT = ' A korrekció elérte a ±500 kcal határt.';
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+
+/**
+ * Advice on the daily calorie correction from the last 21 days' weight trend against the planned rate. The
+ * 14-day and 10-day waits are measured in milliseconds between local midnights, so a span that holds the spring
+ * clock change falls an hour short of its whole days.
+ */
+export function suggestAdjust(
+  state: Pick<StoreState, 'foods' | 'weights' | 'profile' | 'calorieAdjust' | 'adjustDate'>,
+  today: DateKey,
+): AdjustSuggestion {
+  const from = addDays(today, -20);
+  const todayMs = keyToTime(today);
+  const w = state.weights.filter((x) => x.date >= from && x.date <= today);
+
+  if (state.adjustDate && todayMs - keyToTime(state.adjustDate) < 1_209_600_000) {
+    return { kind: 'none', reason: REASON_RECENT };
+  }
+  const firstW = w[0];
+  const lastW = w[w.length - 1];
+  if (!firstW || !lastW || w.length < 3 || keyToTime(lastW.date) - keyToTime(firstW.date) < 864_000_000) {
+    return { kind: 'none', reason: REASON_FEW_WEIGHINGS };
+  }
+  const logged = new Set<DateKey>();
+  for (const f of state.foods) if (f.date >= from && f.date <= today) logged.add(f.date);
+  if (logged.size < 13) return { kind: 'none', reason: REASON_FEW_DAYS };
+
+  const { profile, calorieAdjust } = state;
+  const trend = slopePerWeek(w) ?? 0;
+  const planned =
+    profile.goal === 'lose' ? -profile.rateKgPerWeek : profile.goal === 'gain' ? profile.rateKgPerWeek : 0;
+  const diff = trend - planned;
+  const base = `Az elmúlt 3 hétben ${fmt1(trend)} kg/hét a változás, a cél ${fmt1(planned)} kg/hét.`;
+
+  if (Math.abs(diff) < 0.15) return { kind: 'none', reason: base + SUFFIX_ON_PLAN };
+
+  const step = clamp(roundHalfUp((-diff * KCAL_PER_KG) / 7 / 50) * 50, -250, 250);
+  if (step > 0 && profile.goal === 'lose' && Math.abs(trend) <= 0.01 * profile.weightKg) {
+    return { kind: 'none', reason: base + SUFFIX_SAFE_PACE };
+  }
+  const newTotal = clamp(calorieAdjust + step, -500, 500);
+  const deltaKcal = newTotal - calorieAdjust;
+  if (deltaKcal === 0) return { kind: 'none', reason: base + SUFFIX_LIMIT };
+  return { kind: deltaKcal < 0 ? 'lower' : 'raise', reason: base, deltaKcal, newTotal };
+}
