@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { defaultState } from '@/state/defaults';
 import type { FoodEntry, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/state/types';
 import { addDays } from './dates';
@@ -426,7 +426,10 @@ describe('autoFillWeek', () => {
   });
 
   it('counts a slot held by a dish that no longer resolves as planned', () => {
-    const menu = { ...emptyMenu(), items: [{ id: 'x', date: MONDAY, meal: 'lunch', ref: 'saved:gone', portions: 1 }] };
+    const menu: WeeklyMenu = {
+      ...emptyMenu(),
+      items: [{ id: 'x', date: MONDAY, meal: 'lunch', ref: 'saved:gone', portions: 1 }],
+    };
     const out = autoFillWeek(menu, MONDAY, 2000, [], { newId: counter() });
     expect(out.items.filter((it) => it.date === MONDAY && it.meal === 'lunch')).toEqual(menu.items);
     expect(out.items).toHaveLength(28);
@@ -476,7 +479,7 @@ describe('autoFillWeek', () => {
     }
     const sundayBefore = addDays(MONDAY, -1);
     const mondaySnack = pick(out, MONDAY, 'snack')?.ref ?? '';
-    const menu = {
+    const menu: WeeklyMenu = {
       ...emptyMenu(),
       items: [{ id: 's', date: sundayBefore, meal: 'lunch', ref: mondaySnack, portions: 1 }],
     };
