@@ -1,0 +1,22 @@
+/** Colours of the companion drawings; they do not follow the light or dark theme. */
+export const INK = '#1B1320';
+export const EMBER = '#CF4217';
+export const FOX_HEAD = '#E4582A';
+export const FOX_DARK = '#8F2C0F';
+export const CREAM = '#FFF1E2';
+export const CAT_FUR = '#FFE3CC';
+export const CAT_LINE = '#E8B896';
+export const PINK = '#F4A9B8';
+export const CHEEK = '#FFAFCC';
+export const INDIGO = '#4A55D8';
+export const INDIGO_DARK = '#2F3899';
+export const GOLD = '#FFD76A';
+export const GOLD_LINE = '#E0A81E';
+export const GLOW_CORE = '#FFE9A0';
+export const IRIS_LIGHT = '#FFE27A';
+export const IRIS_DEEP = '#F2A81D';
+export const MOUTH = '#8E1F2C';
+export const TONGUE = '#FF8FA8';
+export const ROSE = '#FF6FA3';
+export const ROSE_DARK = '#E14B85';
+export const WHITE = '#FFFFFF';
