@@ -1,3 +1,4 @@
+import { exposeE2E } from '@/app/e2e';
 import type {
   ForegroundPresentation,
   NotificationPermission,
@@ -140,8 +141,5 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
   return snapshot();
 }
 
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const g = globalThis as { __kavroE2E?: Record<string, unknown> };
-  g.__kavroE2E = g.__kavroE2E ?? {};
-  g.__kavroE2E.notifications = snapshot;
-}
+// Browser tests read what is scheduled through `globalThis.__kavroE2E.notifications()`.
+exposeE2E({ notifications: snapshot });

@@ -181,7 +181,9 @@ describe('deficitMessage', () => {
 
   it('uses the calorie adjustment in the target', () => {
     const s = state({ foods: [food(1000)], calorieAdjust: 0 }); // target 1890
-    expect(deficitMessage(s, DAY).body.cat).toBe('Ma csak 1 000 kcal a 1 890-ből. Ez nem verseny, egy vacsora jól esne.');
+    expect(deficitMessage(s, DAY).body.cat).toBe(
+      'Ma csak 1 000 kcal a 1 890-ből. Ez nem verseny, egy vacsora jól esne.',
+    );
   });
 });
 
@@ -227,11 +229,7 @@ describe('planReminders', () => {
         { type: 'daily', hour: 8, minute: 30 },
       ],
       ['Ebéd ideje', 'Ebédidő! Egyél valami jót, aztán jöhet a napló.', { type: 'daily', hour: 11, minute: 45 }],
-      [
-        'Vacsora ideje',
-        'Vacsoraidő. Egy jó vacsora után mindenki dorombol.',
-        { type: 'daily', hour: 19, minute: 0 },
-      ],
+      ['Vacsora ideje', 'Vacsoraidő. Egy jó vacsora után mindenki dorombol.', { type: 'daily', hour: 19, minute: 0 }],
       ['Nasi ideje', 'Egy kis nasi? Én is kérek, de te naplózd.', { type: 'daily', hour: 16, minute: 0 }],
     ]);
   });
@@ -269,7 +267,10 @@ describe('planReminders', () => {
   });
 
   it('workouts: the cat wording, the fallback time, and nothing without plan days', () => {
-    const s = state({ companion: 'cat', plans: [plan('Push', [0]), plan('Legs', [0])] }, { workouts: true, workoutTime: 'x' });
+    const s = state(
+      { companion: 'cat', plans: [plan('Push', [0]), plan('Legs', [0])] },
+      { workouts: true, workoutTime: 'x' },
+    );
     expect(planReminders(s, noon)).toEqual([
       {
         identifier: `${REMINDER_ID_PREFIX}workout.0`,
@@ -285,11 +286,13 @@ describe('planReminders', () => {
     ['fox', 'Igyál egy pohár vizet!'],
     ['cat', 'Egy pohár víz? Én is szeretek inni.'],
   ] as const)('water: three daily reminders for the %s', (companion, first) => {
-    expect(planReminders(state({ companion }, { water: true }), noon).map((n) => [n.title, n.body, n.trigger])).toEqual([
-      ['Víz', first, { type: 'daily', hour: 10, minute: 30 }],
-      ['Víz', 'Itt az ideje egy pohár víznek.', { type: 'daily', hour: 14, minute: 30 }],
-      ['Víz', 'Még van idő elérni a mai vízcélt.', { type: 'daily', hour: 17, minute: 30 }],
-    ]);
+    expect(planReminders(state({ companion }, { water: true }), noon).map((n) => [n.title, n.body, n.trigger])).toEqual(
+      [
+        ['Víz', first, { type: 'daily', hour: 10, minute: 30 }],
+        ['Víz', 'Itt az ideje egy pohár víznek.', { type: 'daily', hour: 14, minute: 30 }],
+        ['Víz', 'Még van idő elérni a mai vízcélt.', { type: 'daily', hour: 17, minute: 30 }],
+      ],
+    );
   });
 
   it.each(['fox', 'cat'] as const)('weekly summary: Sunday 19:00 for the %s', (companion) => {
@@ -381,8 +384,18 @@ describe('planReminders', () => {
     });
 
     it.each([
-      ['spring forward (30 March 2025, a 23-hour day)', '2025-03-29T12:00:00', ['2025-3-29', '2025-3-30', '2025-3-31'], 23],
-      ['fall back (26 October 2025, a 25-hour day)', '2025-10-25T12:00:00', ['2025-10-25', '2025-10-26', '2025-10-27'], 25],
+      [
+        'spring forward (30 March 2025, a 23-hour day)',
+        '2025-03-29T12:00:00',
+        ['2025-3-29', '2025-3-30', '2025-3-31'],
+        23,
+      ],
+      [
+        'fall back (26 October 2025, a 25-hour day)',
+        '2025-10-25T12:00:00',
+        ['2025-10-25', '2025-10-26', '2025-10-27'],
+        25,
+      ],
     ])('stays at the wall-clock time across a clock change: %s', (_name, now, days, hours) => {
       const plan = planReminders(state({}, { deficit: true }), at(now));
       expect(plan.map((n) => (n.trigger.type === 'date' ? local(n.trigger.date) : ''))).toEqual(

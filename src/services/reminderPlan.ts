@@ -168,7 +168,10 @@ export function deficitMessage(state: StoreState, date: DateKey): DeficitMessage
     const l = thousands(left);
     return {
       title: 'Szépen halad a nap',
-      body: { fox: `Még ${l} kcal fér a mai keretbe. Jó úton vagy.`, cat: `${l} kcal még elfér a keretben. Pont jó ez így.` },
+      body: {
+        fox: `Még ${l} kcal fér a mai keretbe. Jó úton vagy.`,
+        cat: `${l} kcal még elfér a keretben. Pont jó ez így.`,
+      },
     };
   }
   if (ratio <= 1.1) {
@@ -235,7 +238,10 @@ export function planReminders(state: StoreState, now: number): PlannedNotificati
     for (const d of days) {
       const names = state.plans.filter((p) => p.days.includes(d)).map((p) => p.name);
       const plans = names.join(', ');
-      const body = { fox: `Ma edzés: ${plans}. Indulhatunk?`, cat: `Ma ${plans} van műsoron. Nyújtózz egyet, aztán lássuk!` };
+      const body = {
+        fox: `Ma edzés: ${plans}. Indulhatunk?`,
+        cat: `Ma ${plans} van műsoron. Nyújtózz egyet, aztán lássuk!`,
+      };
       add(`workout.${d}`, 'Edzésnap', pick(body, c), { type: 'weekly', weekday: phoneWeekday(d), hour, minute });
     }
   }

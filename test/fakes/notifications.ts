@@ -30,7 +30,7 @@ interface FakeState {
   requestAnswer: NotificationPermission;
   presentation: ForegroundPresentation | undefined;
   calls: { op: FakeOp; arg?: unknown }[];
-  failures: Map<FakeOp, number>;
+  failures: Map<FakeOp, { after: number; times: number }>;
   gate: Promise<void> | undefined;
   nextId: number;
 }
@@ -72,9 +72,14 @@ async function enter(op: FakeOp, arg?: unknown): Promise<void> {
   s.calls.push(arg === undefined ? { op } : { op, arg });
   await Promise.resolve();
   while (s.gate) await s.gate;
-  const left = s.failures.get(op) ?? 0;
-  if (left > 0) {
-    s.failures.set(op, left - 1);
+  const f = s.failures.get(op);
+  if (!f) return;
+  if (f.after > 0) {
+    f.after -= 1;
+    return;
+  }
+  if (f.times > 0) {
+    f.times -= 1;
     throw new Error(`fake ${op} failure`);
   }
 }
@@ -144,9 +149,9 @@ export const notificationsFake = {
   setRequestAnswer(p: NotificationPermission): void {
     s.requestAnswer = p;
   },
-  /** The next `times` calls of `op` reject. */
-  failOn(op: FakeOp, times = 1): void {
-    s.failures.set(op, (s.failures.get(op) ?? 0) + times);
+  /** After `after` more calls of `op` succeed, the next `times` calls reject. */
+  failOn(op: FakeOp, times = 1, after = 0): void {
+    s.failures.set(op, { after, times });
   },
   calls(): { op: FakeOp; arg?: unknown }[] {
     return s.calls.map((c) => ({ ...c }));
