@@ -1,5 +1,5 @@
 import { defaultReminders, defaultState } from '@/state/defaults';
-import type { StoreState } from '@/state/types';
+import type { StoreState, WeeklyMenu } from '@/state/types';
 
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 
@@ -9,7 +9,7 @@ import { replaceAll, saveSetting } from './writes';
 const files = tempDbFiles();
 afterAll(() => files.cleanup());
 
-const validMenu = {
+const validMenu: WeeklyMenu = {
   items: [{ id: 'm1', date: '2024-05-06', meal: 'lunch', ref: 'idea:gulyas', portions: 2 }],
   checked: ['tej'],
   extras: ['kenyér'],
@@ -98,7 +98,7 @@ it('replaceAll writes the 11 settings keys in order and they load back as writte
     onboarded: true,
     tipsOn: false,
     accessory: 'hat',
-    menu: validMenu as StoreState['menu'],
+    menu: validMenu,
     tipSeen: 'tip3',
   };
   await replaceAll(db, state);
