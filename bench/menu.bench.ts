@@ -1,7 +1,7 @@
 import { addDays, dateKey } from '@/domain/dates';
 import { shoppingList, weekDays, weekStart } from '@/domain/menu';
 import { autoFillWeek } from '@/domain/suggest';
-import type { MealKey, SavedFood } from '@/state/types';
+import type { MealKey, SavedFood, StoreState } from '@/state/types';
 
 import { buildHeavyState } from './heavyHistory';
 import { medianMs, report } from './util';
@@ -32,7 +32,7 @@ function savedFoods(own: readonly SavedFood[], n: number): SavedFood[] {
 
 // A full week auto-fill (28 empty slots) with 200 saved foods; it should stay well under one frame (16 ms).
 export default async function run(): Promise<void> {
-  const heavy = buildHeavyState();
+  const heavy: StoreState = buildHeavyState();
   const saved = savedFoods(heavy.saved, 200);
   const latest = [...heavy.menu.items.map((it) => it.date), ...heavy.foods.map((f) => f.date)].reduce(
     (max, d) => (d > max ? d : max),
