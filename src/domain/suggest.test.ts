@@ -317,6 +317,16 @@ describe('portionName and dishToEntry', () => {
     if (!dish) throw new Error('dish');
     expect(dishToEntry(dish, 2, '2026-03-10', 'dinner')).toMatchObject({ grams: 200, kcal: 261 });
     expect(dishToEntry(dish, 1.255, '2026-03-10', 'dinner').grams).toBe(126);
+    expect(Object.keys(dishToEntry(dish, 2, '2026-03-10', 'dinner'))).toEqual([
+      'date',
+      'meal',
+      'name',
+      'grams',
+      'kcal',
+      'protein',
+      'carbs',
+      'fat',
+    ]);
   });
 
   it('rounds kcal to whole numbers and macros to 0.1, halves up', () => {

@@ -116,7 +116,7 @@ function portionsFor(dish: ResolvedDish, meal: MealKey): readonly number[] {
 
 /**
  * Ranks the dishes for one meal against what is left of the day, best first, each with one sentence of reason.
- * Equal scores keep candidate order. kcal figures are kcal, protein grams.
+ * Equal scores keep candidate order. Energy in kcal, protein in g; a budget at or below 0 offers the lightest dishes.
  */
 export function suggestMeals(options: SuggestOptions): MealSuggestion[] {
   const { meal, remainingKcal, remainingProtein, dailyKcal, saved, recent = [], veg, quick, limit = 6 } = options;
@@ -183,21 +183,16 @@ export function portionName(name: string, portions: number): string {
 
 /** A diary entry (without id) for `portions` of the dish; `grams` only for a saved food of unit "g". */
 export function dishToEntry(dish: ResolvedDish, portions: number, date: DateKey, meal: MealKey): Omit<FoodEntry, 'id'> {
-  const entry: Omit<FoodEntry, 'id'> = {
+  return {
     date,
     meal,
     name: portionName(dish.name, portions),
-    kcal: 0,
-    protein: 0,
-    carbs: 0,
-    fat: 0,
+    ...(dish.saved?.unit === 'g' ? { grams: roundHalfUp(100 * portions) } : {}),
+    kcal: roundHalfUp(dish.kcal * portions),
+    protein: round1(dish.protein * portions),
+    carbs: round1(dish.carbs * portions),
+    fat: round1(dish.fat * portions),
   };
-  if (dish.saved?.unit === 'g') entry.grams = roundHalfUp(100 * portions);
-  entry.kcal = roundHalfUp(dish.kcal * portions);
-  entry.protein = round1(dish.protein * portions);
-  entry.carbs = round1(dish.carbs * portions);
-  entry.fat = round1(dish.fat * portions);
-  return entry;
 }
 
 /** Whether the diary holds an entry of the planned entry's date and meal with exactly its name. */
