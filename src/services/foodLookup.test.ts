@@ -326,6 +326,21 @@ describe('searchFood', () => {
     controller.abort(new Error('a lap bezárult'));
     await expect(pending).rejects.toThrow('a lap bezárult');
   });
+
+  it('when cancelled as the reply arrives fails with the reason and caches nothing', async () => {
+    const controller = new AbortController();
+    setHttpHandler(async () => {
+      controller.abort(new Error('új keresés indult'));
+      return {
+        status: 200,
+        ok: true,
+        text: JSON.stringify({ products: [{ product_name: 'Tej', nutriments: { 'energy-kcal_100g': 60 } }] }),
+      };
+    });
+    await expect(off.searchFood('tej', { signal: controller.signal })).rejects.toThrow('új keresés indult');
+    await settle();
+    expect(await cached('tej')).toEqual([]);
+  });
 });
 
 describe('lookupBarcode', () => {

@@ -163,6 +163,7 @@ export async function searchFood(query: string, options: LookupOptions = {}): Pr
     if (cached.length > 0) return { items: cached, offline: true };
     throw error;
   }
+  stopIfAborted(signal);
   void cache(items);
   return { items, offline: false };
 }
@@ -200,6 +201,7 @@ export async function lookupBarcode(
     if (!reply.json) throw new Error('A válasz nem JSON.');
     if (status === 1 && isObject(value)) {
       const found = toProduct(value.product);
+      stopIfAborted(signal);
       if (found) {
         // Cached and given back under the code as scanned: a 12-digit UPC-A comes back as its 13-digit EAN form.
         const product = { ...found, code };
