@@ -137,6 +137,8 @@ describe('RESTAURANTS', () => {
   });
 });
 
+type PickArgs = Parameters<typeof buildPick>;
+
 describe('buildPick', () => {
   const mcd = place('mcd');
   const bigMac = item('mcd', 'Big Mac');
@@ -144,7 +146,7 @@ describe('buildPick', () => {
   it.each([
     {
       title: 'a Big Mac menu, one portion',
-      args: [mcd, bigMac, 1, 'Sült burgonya, közepes', 'Coca-Cola 0,4 l'] as const,
+      args: [mcd, bigMac, 1, 'Sült burgonya, közepes', 'Coca-Cola 0,4 l'] as PickArgs,
       pick: {
         name: "McDonald's: Big Mac menü (Sült burgonya, közepes + Coca-Cola 0,4 l)",
         kcal: 1006,
@@ -155,7 +157,7 @@ describe('buildPick', () => {
     },
     {
       title: 'a Big Mac menu, two portions',
-      args: [mcd, bigMac, 2, 'Sült burgonya, közepes', 'Coca-Cola 0,4 l'] as const,
+      args: [mcd, bigMac, 2, 'Sült burgonya, közepes', 'Coca-Cola 0,4 l'] as PickArgs,
       pick: {
         name: "McDonald's: Big Mac menü (Sült burgonya, közepes + Coca-Cola 0,4 l) ×2",
         kcal: 2012,
@@ -166,37 +168,37 @@ describe('buildPick', () => {
     },
     {
       title: 'half a hamburger (8.5 × 0.5 = 4.25 rounds up)',
-      args: [mcd, item('mcd', 'Hamburger'), 0.5] as const,
+      args: [mcd, item('mcd', 'Hamburger'), 0.5] as PickArgs,
       pick: { name: "McDonald's: Hamburger ×0,5", kcal: 125, protein: 6.5, carbs: 15, fat: 4.3 },
     },
     {
       title: 'a generic place without prefix',
-      args: [place('gyros'), item('gyros', 'Gyros pitában'), 1.5] as const,
+      args: [place('gyros'), item('gyros', 'Gyros pitában'), 1.5] as PickArgs,
       pick: { name: 'Gyros pitában ×1,5', kcal: 975, protein: 52.5, carbs: 90, fat: 45 },
     },
     {
       title: 'Subway, a chain without sides',
-      args: [place('subway'), item('subway', 'Tonhal, 15 cm'), 1] as const,
+      args: [place('subway'), item('subway', 'Tonhal, 15 cm'), 1] as PickArgs,
       pick: { name: 'Subway: Tonhal, 15 cm', kcal: 470, protein: 20, carbs: 40, fat: 25 },
     },
     {
       title: 'ten portions',
-      args: [place('menza'), item('menza', 'Túrós csusza'), 10] as const,
+      args: [place('menza'), item('menza', 'Túrós csusza'), 10] as PickArgs,
       pick: { name: 'Túrós csusza ×10', kcal: 6500, protein: 300, carbs: 750, fat: 250 },
     },
     {
       title: 'a side that the place does not have, with a real drink',
-      args: [mcd, bigMac, 1, 'Hasábburgonya, közepes', 'Coca-Cola Zero 0,4 l'] as const,
+      args: [mcd, bigMac, 1, 'Hasábburgonya, közepes', 'Coca-Cola Zero 0,4 l'] as PickArgs,
       pick: { name: "McDonald's: Big Mac menü (Coca-Cola Zero 0,4 l)", kcal: 509, protein: 27, carbs: 42, fat: 25 },
     },
     {
       title: 'neither side nor drink known',
-      args: [mcd, bigMac, 1, 'Nincs ilyen', 'Sör'] as const,
+      args: [mcd, bigMac, 1, 'Nincs ilyen', 'Sör'] as PickArgs,
       pick: { name: "McDonald's: Big Mac", kcal: 508, protein: 27, carbs: 42, fat: 25 },
     },
     {
       title: 'a KFC side with a drink that is not among its menu drinks but is one of its items',
-      args: [place('kfc'), item('kfc', 'Twister'), 1, 'Csemegekukorica', 'Fanta narancs 0,4 l'] as const,
+      args: [place('kfc'), item('kfc', 'Twister'), 1, 'Csemegekukorica', 'Fanta narancs 0,4 l'] as PickArgs,
       pick: {
         name: 'KFC: Twister menü (Csemegekukorica + Fanta narancs 0,4 l)',
         kcal: 740,
@@ -207,7 +209,7 @@ describe('buildPick', () => {
     },
     {
       title: 'a sum with a float tail (2.7 + 0.2 = 2.9000…01, × 2.5 = 7.25 rounds up)',
-      args: [mcd, item('mcd', 'Sült burgonya, kicsi'), 2.5, 'Ketchup (1 tasak)'] as const,
+      args: [mcd, item('mcd', 'Sült burgonya, kicsi'), 2.5, 'Ketchup (1 tasak)'] as PickArgs,
       pick: {
         name: "McDonald's: Sült burgonya, kicsi menü (Ketchup (1 tasak)) ×2,5",
         kcal: 640,
