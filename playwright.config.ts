@@ -39,6 +39,7 @@ export default defineConfig({
     locale: 'hu-HU',
     timezoneId: 'Europe/Budapest',
     launchOptions: {
+      chromiumSandbox: !isRoot,
       executablePath: findChromium(),
       args: [
         '--disable-gpu',
@@ -49,7 +50,6 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    chromiumSandbox: !isRoot,
   },
   webServer: [
     {

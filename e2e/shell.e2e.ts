@@ -36,16 +36,20 @@ test('the tab bar switches tabs and only the selected screen is mounted', async 
   await expect(page.getByRole('button', { name: 'Étel hozzáadása' })).not.toHaveAttribute('aria-selected', 'true');
 });
 
-test('the stored theme comes back after a reload', async ({ page }) => {
-  await openApp(page);
-  await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(15, 15, 18)');
-  await screenshot(page, 'shell-dark');
-  await storeAction(page, 'setThemeMode', 'light');
-  await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(246, 244, 248)');
-  await page.reload();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(246, 244, 248)');
-  await screenshot(page, 'shell-light');
+test.describe('on a phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a new install follows the phone, and a stored light theme comes back after a reload', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(15, 15, 18)');
+    await screenshot(page, 'shell-dark');
+    await storeAction(page, 'setThemeMode', 'light');
+    await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(246, 244, 248)');
+    await page.reload();
+    await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('tabs')).toHaveCSS('background-color', 'rgb(246, 244, 248)');
+    await screenshot(page, 'shell-light');
+  });
 });
 
 test('a render error shows the error screen and "Újrapróbálom" starts the app again', async ({ page }) => {
@@ -63,10 +67,10 @@ test('a failed write shows the database alert as a dialog that can be dismissed'
   await openApp(page);
   await hook(page, 'failWrites', true);
   await storeAction(page, 'addWater', '2026-12-28', 250);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Adatbázis-hiba')).toBeVisible();
   await expect(dialog.getByText('Az utolsó módosítást nem sikerült elmenteni.')).toBeVisible();
   await screenshot(page, 'db-alert');
   await dialog.getByRole('button').first().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

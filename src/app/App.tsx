@@ -1,9 +1,29 @@
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/alerts';
+import { StoreProvider, useStore } from '@/state/StoreProvider';
+import { ThemeProvider } from '@/ui/theme';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { Main } from './Main';
+
+function Themed({ children }: { children: ReactNode }) {
+  const { state } = useStore();
+  return <ThemeProvider mode={state.themeMode}>{children}</ThemeProvider>;
+}
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kavro</Text>
-    </View>
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <StoreProvider>
+          <Themed>
+            <Main />
+          </Themed>
+        </StoreProvider>
+      </ErrorBoundary>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }

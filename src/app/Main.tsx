@@ -1,0 +1,105 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cloudConfigured } from '@/cloud/cloudConfig';
+import { useStore } from '@/state/StoreProvider';
+import type { TabKey } from '@/state/types';
+import { UndoProvider } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+
+import { exposeE2E } from './e2e';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  chooseGate,
+  COLUMN_MAX_WIDTH,
+  MIN_SPLASH_MS,
+  TAB_TITLES,
+  type TabButtonKey,
+  undoBottomOffset,
+} from './shellLogic';
+import { Splash } from './Splash';
+import { TabBar } from './TabBar';
+import { TabScreen } from './TabScreen';
+
+function Boom(): never {
+  throw new Error('Próbahiba a böngészős teszthez');
+}
+
+export function Main() {
+  const { state, ready } = useStore();
+  const [minSplashDone, setMinSplashDone] = useState(false);
+  const [boom, setBoom] = useState(false);
+
+  useEffect(() => {
+    const t = setTimeout(() => setMinSplashDone(true), MIN_SPLASH_MS);
+    return () => clearTimeout(t);
+  }, []);
+
+  useEffect(() => exposeE2E({ crashRender: () => setBoom(true) }), []);
+
+  const gate = chooseGate({
+    ready,
+    minSplashDone,
+    cloudConfigured,
+    cloudLoading: false,
+    signedIn: false,
+    onboarded: state.onboarded,
+    onboardingAvailable: false,
+  });
+
+  if (boom) return <Boom />;
+  if (gate === 'splash') return <Splash />;
+  if (gate === 'signin') return <PlaceholderScreen title="Bejelentkezés" testID="signin-placeholder" />;
+  return <Tabs />;
+}
+
+function Tabs() {
+  const { colors, dark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<TabKey>('today');
+  const [addSignal, setAddSignal] = useState(0);
+  // The last add signal Today has answered lives here, so a Today that mounts again does not reopen the sheet.
+  const [answeredAdd, setAnsweredAdd] = useState(0);
+
+  const onGo = useCallback((key: TabKey) => setTab(key), []);
+  const onPress = useCallback((key: TabButtonKey) => {
+    if (key === 'add') {
+      setTab('today');
+      setAddSignal((n) => n + 1);
+    } else {
+      setTab(key);
+    }
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }} testID="tabs">
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <UndoProvider bottomOffset={undoBottomOffset(insets.bottom)}>
+        <View
+          style={{
+            flex: 1,
+            width: '100%',
+            maxWidth: COLUMN_MAX_WIDTH,
+            alignSelf: 'center',
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          }}
+          testID={`screen-${tab}`}
+        >
+          <TabScreen
+            tab={tab}
+            title={TAB_TITLES[tab]}
+            onGo={onGo}
+            addSignal={addSignal}
+            answeredAdd={answeredAdd}
+            onAnswerAdd={setAnsweredAdd}
+          />
+        </View>
+        <TabBar tab={tab} onPress={onPress} />
+      </UndoProvider>
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+import type { TabKey } from '@/state/types';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export interface TabScreenProps {
+  tab: TabKey;
+  title: string;
+  onGo(tab: TabKey): void;
+  addSignal: number;
+  answeredAdd: number;
+  onAnswerAdd(value: number): void;
+}
+
+/** Only the selected tab's screen is mounted; switching drops the previous screen's local state. */
+export function TabScreen({ tab, title }: TabScreenProps) {
+  switch (tab) {
+    default:
+      return <PlaceholderScreen title={title} testID={`placeholder-${tab}`} />;
+  }
+}
