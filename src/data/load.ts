@@ -54,22 +54,6 @@ interface ExerciseRow {
   sets: number;
   reps: number;
 }
-interface LogRow {
-  id: string;
-  date: string;
-  plan_name: string;
-  minutes: number;
-  kcal: number;
-}
-interface SetRow {
-  id: string;
-  date: string;
-  exercise: string;
-  set_no: number;
-  weight_kg: number;
-  reps: number;
-  workout_id: string;
-}
 interface SavedRow {
   id: string;
   name: string;
@@ -100,10 +84,20 @@ function toProfile(r: ProfileRow): Profile {
   };
 }
 
+// Rows whose columns are aliased to the record's field names are used as the records themselves: the big lists
+// (diary, sets, logs) then cost no second object per row.
 function toFood(r: FoodRow): FoodEntry {
-  const base = { id: r.id, date: r.date, meal: r.meal, name: r.name };
-  const macros = { kcal: r.kcal, protein: r.protein, carbs: r.carbs, fat: r.fat };
-  return r.grams === null ? { ...base, ...macros } : { ...base, grams: r.grams, ...macros };
+  if (r.grams !== null) return r as FoodEntry;
+  return {
+    id: r.id,
+    date: r.date,
+    meal: r.meal,
+    name: r.name,
+    kcal: r.kcal,
+    protein: r.protein,
+    carbs: r.carbs,
+    fat: r.fat,
+  };
 }
 
 function toSaved(r: SavedRow): SavedFood {
@@ -152,9 +146,11 @@ async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState>
   const exerciseRows = await tx.all<ExerciseRow>(
     'SELECT id, plan_id, name, sets, reps FROM plan_exercises ORDER BY plan_id, position',
   );
-  const logRows = await tx.all<LogRow>('SELECT id, date, plan_name, minutes, kcal FROM logs ORDER BY date, rowid');
-  const setRows = await tx.all<SetRow>(
-    'SELECT id, date, exercise, set_no, weight_kg, reps, workout_id FROM set_logs ORDER BY date, workout_id, set_no',
+  const logs = await tx.all<WorkoutLog>(
+    'SELECT id, date, plan_name AS planName, minutes, kcal FROM logs ORDER BY date, rowid',
+  );
+  const sets = await tx.all<SetLog>(
+    'SELECT id, date, exercise, set_no AS setNo, weight_kg AS weightKg, reps, workout_id AS workoutId FROM set_logs ORDER BY date, workout_id, set_no, rowid',
   );
   const water = await tx.all<WaterEntry>('SELECT date, ml FROM water ORDER BY date');
   const savedRows = await tx.all<SavedRow>(
@@ -182,23 +178,6 @@ async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState>
       exercises: exercisesByPlan.get(r.id) ?? [],
     };
   });
-
-  const logs: WorkoutLog[] = logRows.map((r) => ({
-    id: r.id,
-    date: r.date,
-    planName: r.plan_name,
-    minutes: r.minutes,
-    kcal: r.kcal,
-  }));
-  const sets: SetLog[] = setRows.map((r) => ({
-    id: r.id,
-    date: r.date,
-    exercise: r.exercise,
-    setNo: r.set_no,
-    weightKg: r.weight_kg,
-    reps: r.reps,
-    workoutId: r.workout_id,
-  }));
 
   const settings = decodeSettings(new Map(settingRows.map((r) => [r.key, r.value])));
 
