@@ -1,5 +1,6 @@
 // Platform modules are swapped for the in-memory fakes of test/fakes in both projects.
 const moduleNameMapper = {
+  '^expo/virtual/env$': '<rootDir>/test/expoEnv.js',
   '^@/platform/(.*)$': '<rootDir>/test/fakes/$1',
   '^@/(.*)$': '<rootDir>/src/$1',
 };
