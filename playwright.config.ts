@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT } from './e2e/env.mjs';
+import { APP_PORT, OFF_PORT } from './e2e/env.mjs';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 function findChromium(): string {
@@ -55,6 +55,12 @@ export default defineConfig({
     {
       command: `node scripts/serve-dist.mjs --port ${APP_PORT} --dir dist --ttl 1800`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/offStandin.mjs ${OFF_PORT}`,
+      url: `http://127.0.0.1:${OFF_PORT}/_standin/requests`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
