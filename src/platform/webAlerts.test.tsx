@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from './alerts.web';
+import { AlertHost, showAlert } from './webAlerts';
 
 function pressIndex(index: number) {
   fireEvent.press(screen.getByTestId(`alert-button-${index}`));

@@ -9,6 +9,7 @@ import type { AlertButton } from './alerts';
 export type { AlertButton } from './alerts';
 
 // react-native-web's Alert.alert does nothing: alerts queue here and AlertHost shows the first one as a dialog.
+// The web twin alerts.web.ts re-exports this file (Metro prefers alerts.ts over a .web.tsx twin).
 interface QueuedAlert {
   id: number;
   title: string;

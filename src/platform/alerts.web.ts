@@ -1,0 +1,2 @@
+export type { AlertButton } from './alerts';
+export { AlertHost, showAlert } from './webAlerts';
