@@ -50,6 +50,8 @@ export const HEAD_VIEW_BOX = '36 14 128 150';
 const easeQuad = Easing.inOut(Easing.quad);
 // The bob only moves the view, so it may run natively; react-native-web has no native driver.
 const NATIVE_BOB = Platform.OS !== 'web';
+// react-native-svg on the web copies `accessible` onto the <svg> element as an invalid attribute; the label suffices.
+const SVG_A11Y = Platform.OS === 'web' ? {} : { accessible: true };
 
 /** Three values for the life of the avatar; the loops restart on a change of mood or stillness. */
 function useCompanionLoops(mood: CompanionMood, still: boolean) {
@@ -138,7 +140,7 @@ export function CompanionAvatarView({
         height={size}
         viewBox={head ? HEAD_VIEW_BOX : VIEW_BOX}
         preserveAspectRatio="xMidYMid meet"
-        accessible
+        {...SVG_A11Y}
         accessibilityLabel={companionLabel(figureKind)}
       >
         <Figure mood={mood} accessory={accessory} accent={accent} uid={uid} {...pose} />

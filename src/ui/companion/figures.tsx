@@ -1,5 +1,18 @@
 import { Animated } from 'react-native';
-import { Circle, ClipPath, Defs, Ellipse, G, Path, Polygon, RadialGradient, Stop, Text } from 'react-native-svg';
+import {
+  Circle,
+  type CircleProps,
+  ClipPath,
+  Defs,
+  Ellipse,
+  type EllipseProps,
+  G,
+  Path,
+  Polygon,
+  RadialGradient,
+  Stop,
+  Text,
+} from 'react-native-svg';
 
 import type { CompanionKind, CompanionMood } from '@/state/types';
 
@@ -26,8 +39,16 @@ import {
   WHITE,
 } from './palette';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const AnimatedEllipse = Animated.createAnimatedComponent(Ellipse);
+// Animated adds `collapsable`, which react-native-svg on the web would write onto the DOM element; the ref (a plain
+// prop in React 19) still reaches the SVG element, so native updates keep going through setNativeProps.
+function PlainCircle({ collapsable: _, ...props }: CircleProps & { collapsable?: boolean }) {
+  return <Circle {...props} />;
+}
+function PlainEllipse({ collapsable: _, ...props }: EllipseProps & { collapsable?: boolean }) {
+  return <Ellipse {...props} />;
+}
+const AnimatedCircle = Animated.createAnimatedComponent(PlainCircle);
+const AnimatedEllipse = Animated.createAnimatedComponent(PlainEllipse);
 
 /** A number, or an animated node driving it. */
 export type Driven = number | Animated.Value | Animated.AnimatedInterpolation<number>;
