@@ -1,0 +1,94 @@
+import * as data from '@/data';
+
+import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
+
+import { createStore, type DbOps } from './store';
+
+const files = tempDbFiles();
+afterAll(() => files.cleanup());
+
+/** A store over the real data layer on one file; each call is a fresh start of the app. */
+async function startApp(file: string) {
+  const db = await openTestDb(file);
+  const ops: DbOps = { ...data, getDb: async () => db };
+  const alerts: string[] = [];
+  const store = createStore({ ops, alert: (t) => alerts.push(t), today: () => '2026-03-29' });
+  store.start();
+  await store.idle();
+  return { store, a: store.actions, db, alerts };
+}
+
+describe('store over SQLite', () => {
+  it('a restart loads exactly what the actions left in memory', async () => {
+    const file = files.file();
+    const first = await startApp(file);
+    const { a } = first;
+    a.addFood({
+      date: '2026-03-29',
+      meal: 'lunch',
+      name: 'Csirkemell',
+      grams: 150,
+      kcal: 248,
+      protein: 46.5,
+      carbs: 0,
+      fat: 5.4,
+    });
+    a.addFood({ date: '2026-03-28', meal: 'dinner', name: 'Alma', kcal: 52, protein: 0.3, carbs: 14, fat: 0.2 });
+    a.addWeight(79.4);
+    a.saveMeasure({ date: '2026-03-29', cm: { waist: 84.26, neck: 38 } });
+    a.addWater('2026-03-29', 500);
+    a.addWater('2026-03-29', 250);
+    const logId = a.addLog({ date: '2026-03-29', planName: 'Teljes test A', minutes: 45, kcal: 280 });
+    a.addSets([
+      { date: '2026-03-29', exercise: 'Guggolás', setNo: 1, weightKg: 60, reps: 8, workoutId: logId },
+      { date: '2026-03-29', exercise: 'Guggolás', setNo: 2, weightKg: 62.5, reps: 6, workoutId: logId },
+    ]);
+    a.savePlan({
+      id: '',
+      name: 'Felső',
+      days: [1, 4],
+      exercises: [{ id: 'x1', name: 'Húzódzkodás', sets: 3, reps: 6 }],
+    });
+    a.saveFood({
+      id: '',
+      name: 'Zabkása',
+      kind: 'recipe',
+      unit: 'portion',
+      kcal: 350,
+      protein: 12,
+      carbs: 55,
+      fat: 8,
+      servings: 2,
+    });
+    a.setReminders({ meals: true, lunch: '13:15' });
+    a.setMenu({
+      items: [{ id: 'm1', date: '2026-03-30', meal: 'lunch', ref: 'idea:x', portions: 2 }],
+      checked: [],
+      extras: ['só'],
+    });
+    a.applyCalorieAdjust(-100, '2026-03-29');
+    a.setThemeMode('light');
+    a.setCompanion('cat');
+    a.finishOnboarding();
+    await first.store.idle();
+    const memory = first.store.getSnapshot().state;
+
+    const second = await startApp(file);
+    // the diary comes back ordered by date, then by insertion
+    const foods = [...memory.foods].sort((x, y) => x.date.localeCompare(y.date));
+    expect(second.store.getSnapshot().state).toEqual({ ...memory, foods });
+    expect(second.alerts).toEqual([]);
+  });
+
+  it('keeps the order of plans after removals and a new plan', async () => {
+    const file = files.file();
+    const first = await startApp(file);
+    for (const name of ['A', 'B', 'C', 'D']) first.a.savePlan({ id: '', name, days: [], exercises: [] });
+    const byName = (n: string) => first.store.getSnapshot().state.plans.find((p) => p.name === n)!.id;
+    for (const n of ['Teljes test A', 'A', 'B', 'C']) first.a.removePlan(byName(n));
+    first.a.savePlan({ id: '', name: 'E', days: [], exercises: [] });
+    await first.store.idle();
+    const second = await startApp(file);
+    expect(second.store.getSnapshot().state.plans.map((p) => p.name)).toEqual(['D', 'E']);
+  });
+});
