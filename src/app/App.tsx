@@ -20,10 +20,10 @@ export default function App() {
         <StoreProvider>
           <Themed>
             <Main />
+            <AlertHost />
           </Themed>
         </StoreProvider>
       </ErrorBoundary>
-      <AlertHost />
     </SafeAreaProvider>
   );
 }

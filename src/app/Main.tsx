@@ -9,7 +9,9 @@ import type { TabKey } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
-import { exposeE2E } from './e2e';
+import { AvatarGallery } from '@/screens/dev/AvatarGallery';
+
+import { E2E, exposeE2E } from './e2e';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   chooseGate,
@@ -22,6 +24,11 @@ import {
 import { Splash } from './Splash';
 import { TabBar } from './TabBar';
 import { TabScreen } from './TabScreen';
+
+// The drawing gallery exists only in the browser-test build, at /?gallery.
+function galleryRequested(): boolean {
+  return typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery');
+}
 
 function Boom(): never {
   throw new Error('Próbahiba a böngészős teszthez');
@@ -51,6 +58,7 @@ export function Main() {
 
   if (boom) return <Boom />;
   if (gate === 'splash') return <Splash />;
+  if (E2E && galleryRequested()) return <AvatarGallery />;
   if (gate === 'signin') return <PlaceholderScreen title="Bejelentkezés" testID="signin-placeholder" />;
   return <Tabs />;
 }
