@@ -1,4 +1,4 @@
-import type { DateKey, FoodEntry, MealKey, MenuItem, StoreState, WorkoutLog } from '@/state/types';
+import type { DateKey, FoodEntry, MenuItem, StoreState, WaterEntry, WorkoutLog } from '@/state/types';
 import { dailyTargets, waterGoal, type MacroTargets } from './body';
 import { addDays, weekdayIndex } from './dates';
 import { lowerHu } from './format';
@@ -181,93 +181,143 @@ export function challengesFor(monday: DateKey): Challenge[] {
   return [challenge('budget'), challenge(first), challenge(second)];
 }
 
-/** Per-date facts of the diary: kcal and protein totals, and the lower-cased names per meal. */
+/** Records grouped by date, and the earliest of those dates. */
+interface DayTable<T> {
+  days: Map<DateKey, T>;
+  first: DateKey | undefined;
+}
+
 interface FoodDay {
+  entries: FoodEntry[];
+  /** Summed on first use: a replay reads only the last two years of a longer diary. */
+  totals?: { kcal: number; protein: number };
+}
+
+interface LogDay {
+  count: number;
   kcal: number;
-  protein: number;
-  names: Partial<Record<MealKey, string[]>>;
 }
 
 // The state's lists are never changed in place (every store action builds a new list), so a table built from a
-// list stays valid for as long as that list object lives, and goes with it.
-const foodTables = new WeakMap<readonly FoodEntry[], Map<DateKey, FoodDay>>();
-const burnTables = new WeakMap<readonly WorkoutLog[], Map<DateKey, { count: number; kcal: number }>>();
-const countTables = new WeakMap<readonly { date: DateKey }[], Map<DateKey, number>>();
-const menuTables = new WeakMap<readonly MenuItem[], Map<DateKey, MenuItem[]>>();
+// list stays valid for as long as that list object lives, and goes with it. Each record is read once per list:
+// the replay then only looks dates up.
+type Cache<T> = WeakMap<object, DayTable<T>>;
+const foodTables: Cache<FoodDay> = new WeakMap();
+const logTables: Cache<LogDay> = new WeakMap();
+const countTables: Cache<{ n: number }> = new WeakMap();
+const waterTables: Cache<number[]> = new WeakMap();
+const menuTables: Cache<MenuItem[]> = new WeakMap();
 
-function foodTable(foods: readonly FoodEntry[]): Map<DateKey, FoodDay> {
-  let t = foodTables.get(foods);
-  if (t) return t;
-  t = new Map();
-  for (const f of foods) {
-    let day = t.get(f.date);
-    if (!day) {
-      day = { kcal: 0, protein: 0, names: {} };
-      t.set(f.date, day);
+function tableOf<R extends { date: DateKey }, T>(
+  tables: Cache<T>,
+  list: readonly R[],
+  init: () => T,
+  add: (day: T, r: R) => void,
+): DayTable<T> {
+  const cached = tables.get(list);
+  if (cached) return cached;
+  const days = new Map<DateKey, T>();
+  for (const r of list) {
+    let day = days.get(r.date);
+    if (day === undefined) {
+      day = init();
+      days.set(r.date, day);
     }
-    day.kcal += f.kcal;
-    day.protein += f.protein;
-    (day.names[f.meal] ??= []).push(lowerHu(f.name));
+    add(day, r);
   }
-  foodTables.set(foods, t);
-  return t;
+  let first: DateKey | undefined;
+  for (const d of days.keys()) if (first === undefined || d < first) first = d;
+  const table = { days, first };
+  tables.set(list, table);
+  return table;
 }
 
-function burnTable(logs: readonly WorkoutLog[]): Map<DateKey, { count: number; kcal: number }> {
-  let t = burnTables.get(logs);
-  if (t) return t;
-  t = new Map();
-  for (const l of logs) {
-    const day = t.get(l.date);
-    if (day) {
+function foodTable(foods: readonly FoodEntry[]): DayTable<FoodDay> {
+  return tableOf<FoodEntry, FoodDay>(
+    foodTables,
+    foods,
+    () => ({ entries: [] }),
+    (day, f) => {
+      day.entries.push(f);
+    },
+  );
+}
+
+const NO_FOOD = Object.freeze({ kcal: 0, protein: 0 });
+
+function foodTotals(facts: Facts, d: DateKey): { kcal: number; protein: number } {
+  const day = facts.foods.days.get(d);
+  if (!day) return NO_FOOD;
+  if (!day.totals) {
+    let kcal = 0;
+    let protein = 0;
+    for (const f of day.entries) {
+      kcal += f.kcal;
+      protein += f.protein;
+    }
+    day.totals = { kcal, protein };
+  }
+  return day.totals;
+}
+
+function logTable(logs: readonly WorkoutLog[]): DayTable<LogDay> {
+  return tableOf<WorkoutLog, LogDay>(
+    logTables,
+    logs,
+    () => ({ count: 0, kcal: 0 }),
+    (day, l) => {
       day.count++;
       day.kcal += l.kcal;
-    } else t.set(l.date, { count: 1, kcal: l.kcal });
-  }
-  burnTables.set(logs, t);
-  return t;
+    },
+  );
 }
 
-function countTable(list: readonly { date: DateKey }[]): Map<DateKey, number> {
-  let t = countTables.get(list);
-  if (t) return t;
-  t = new Map();
-  for (const r of list) t.set(r.date, (t.get(r.date) ?? 0) + 1);
-  countTables.set(list, t);
-  return t;
+function countTable(list: readonly { date: DateKey }[]): DayTable<{ n: number }> {
+  return tableOf(
+    countTables,
+    list,
+    () => ({ n: 0 }),
+    (day) => {
+      day.n++;
+    },
+  );
 }
 
-function waterDayTable(water: StoreState['water'], goalMl: number): Map<DateKey, number> {
-  const t = new Map<DateKey, number>();
-  for (const w of water) if (w.ml >= goalMl) t.set(w.date, (t.get(w.date) ?? 0) + 1);
-  return t;
+function waterTable(water: readonly WaterEntry[]): DayTable<number[]> {
+  return tableOf<WaterEntry, number[]>(
+    waterTables,
+    water,
+    () => [],
+    (day, w) => {
+      day.push(w.ml);
+    },
+  );
 }
 
-function menuTable(items: readonly MenuItem[]): Map<DateKey, MenuItem[]> {
-  let t = menuTables.get(items);
-  if (t) return t;
-  t = new Map();
-  for (const i of items) {
-    const list = t.get(i.date);
-    if (list) list.push(i);
-    else t.set(i.date, [i]);
-  }
-  menuTables.set(items, t);
-  return t;
+function menuTable(items: readonly MenuItem[]): DayTable<MenuItem[]> {
+  return tableOf<MenuItem, MenuItem[]>(
+    menuTables,
+    items,
+    () => [],
+    (day, i) => {
+      day.push(i);
+    },
+  );
 }
 
-/** Everything a week's measures read, built once per call of the replay. */
+/** Everything a week's measures read. */
 interface Facts {
   state: StoreState;
   targets: MacroTargets;
+  waterGoalMl: number;
   low: number;
   high: number;
-  foods: Map<DateKey, FoodDay>;
-  logs: Map<DateKey, { count: number; kcal: number }>;
-  waterDays: Map<DateKey, number>;
-  weights: Map<DateKey, number>;
-  measures: Map<DateKey, number>;
-  menu: Map<DateKey, MenuItem[]>;
+  foods: DayTable<FoodDay>;
+  logs: DayTable<LogDay>;
+  water: DayTable<number[]>;
+  weights: DayTable<{ n: number }>;
+  measures: DayTable<{ n: number }>;
+  menu: DayTable<MenuItem[]>;
 }
 
 function factsOf(state: StoreState): Facts {
@@ -275,11 +325,12 @@ function factsOf(state: StoreState): Facts {
   return {
     state,
     targets: dailyTargets(state.profile, state.calorieAdjust),
+    waterGoalMl: waterGoal(state.profile, state.waterGoalMl),
     low: gain ? 0.9 : 0.6,
     high: gain ? 1.15 : 1.03,
     foods: foodTable(state.foods),
-    logs: burnTable(state.logs),
-    waterDays: waterDayTable(state.water, waterGoal(state.profile, state.waterGoalMl)),
+    logs: logTable(state.logs),
+    water: waterTable(state.water),
     weights: countTable(state.weights),
     measures: countTable(state.measures),
     menu: menuTable(state.menu.items),
@@ -307,34 +358,39 @@ function measure(id: ChallengeId, facts: Facts, days: readonly DateKey[]): numbe
   switch (id) {
     case 'budget':
       return sumOver(days, (d) => {
-        const eaten = facts.foods.get(d)?.kcal ?? 0;
+        const eaten = foodTotals(facts, d).kcal;
         if (eaten <= 0) return 0;
-        const budget = facts.targets.kcal + (facts.logs.get(d)?.kcal ?? 0);
+        const budget = facts.targets.kcal + (facts.logs.days.get(d)?.kcal ?? 0);
         return eaten >= budget * facts.low - EPS && eaten <= budget * facts.high + EPS ? 1 : 0;
       });
     case 'log':
-      return sumOver(days, (d) => (facts.foods.has(d) ? 1 : 0));
+      return sumOver(days, (d) => (facts.foods.days.has(d) ? 1 : 0));
     case 'workout':
-      return sumOver(days, (d) => facts.logs.get(d)?.count ?? 0);
+      return sumOver(days, (d) => facts.logs.days.get(d)?.count ?? 0);
     case 'water':
-      return sumOver(days, (d) => facts.waterDays.get(d) ?? 0);
+      return sumOver(days, (d) => {
+        let n = 0;
+        for (const ml of facts.water.days.get(d) ?? []) if (ml >= facts.waterGoalMl) n++;
+        return n;
+      });
     case 'protein': {
       const need = 0.9 * facts.targets.protein - EPS;
-      return sumOver(days, (d) => ((facts.foods.get(d)?.protein ?? 0) >= need ? 1 : 0));
+      return sumOver(days, (d) => (foodTotals(facts, d).protein >= need ? 1 : 0));
     }
     case 'weigh':
-      return sumOver(days, (d) => facts.weights.get(d) ?? 0);
+      return sumOver(days, (d) => facts.weights.days.get(d)?.n ?? 0);
     case 'measure':
-      return sumOver(days, (d) => facts.measures.get(d) ?? 0);
+      return sumOver(days, (d) => facts.measures.days.get(d)?.n ?? 0);
     case 'menu':
       return sumOver(days, (d) => {
         let n = 0;
-        for (const item of facts.menu.get(d) ?? []) {
+        const entries = facts.foods.days.get(d)?.entries;
+        if (!entries) return 0;
+        for (const item of facts.menu.days.get(d) ?? []) {
           const dish = resolveRef(item.ref, facts.state.saved);
           if (!dish) continue;
           const prefix = lowerHu(dish.name);
-          const names = facts.foods.get(d)?.names[item.meal];
-          if (names?.some((name) => name.startsWith(prefix))) n++;
+          if (entries.some((f) => f.meal === item.meal && lowerHu(f.name).startsWith(prefix))) n++;
         }
         return n;
       });
@@ -390,10 +446,10 @@ export function levelOf(points: number): LevelInfo {
   };
 }
 
-function earliest(state: StoreState): DateKey | undefined {
+function earliest(facts: Facts): DateKey | undefined {
   let min: DateKey | undefined;
-  for (const list of [state.foods, state.logs, state.weights, state.water] as readonly { date: DateKey }[][]) {
-    for (const r of list) if (min === undefined || r.date < min) min = r.date;
+  for (const t of [facts.foods, facts.logs, facts.weights, facts.water]) {
+    if (t.first !== undefined && (min === undefined || t.first < min)) min = t.first;
   }
   return min;
 }
@@ -404,10 +460,10 @@ function earliest(state: StoreState): DateKey | undefined {
  */
 export function challengeSummary(state: StoreState, today: DateKey): ChallengeSummary {
   const floor = addDays(today, -REPLAY_DAYS);
-  let start = earliest(state) ?? today;
+  const facts = factsOf(state);
+  let start = earliest(facts) ?? today;
   if (start < floor) start = floor;
   const last = weekStartOf(today);
-  const facts = factsOf(state);
   let points = 0;
   let week: WeekChallenge[] = [];
   const doneKeys: string[] = [];
