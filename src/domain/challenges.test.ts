@@ -400,16 +400,18 @@ describe('challengeSummary', () => {
     ]);
   });
 
-  it('goes back at most 730 days: older weeks earn nothing', () => {
-    const today = '2027-01-03';
-    const start = addDays(today, -3 * 365);
-    const s = state({ foods: days(start, 3 * 365 + 1).map((d) => food(d, 1800)) });
+  it.each([
+    ['a Sunday', '2027-01-03', '2026-12-28'],
+    ['a Monday, whose own week is not done yet', '2027-01-04', '2026-12-28'],
+  ])('goes back at most 730 days from %s: older weeks earn nothing', (_label, today, lastDone) => {
+    const s = state({ foods: days(addDays(today, -3 * 365), 3 * 365 + 1).map((d) => food(d, 1800)) });
     const sum = challengeSummary(s, today);
+    expect(sum.week).toHaveLength(3);
     const budgetKeys = sum.doneKeys.filter((k) => k.endsWith('|budget'));
-    const first = weekStartOf(addDays(today, -730));
-    expect(budgetKeys[0]).toBe(`${first}|budget`);
-    const weeks = Math.round((Date.UTC(2026, 11, 28) - Date.UTC(...ymd(first))) / 604_800_000) + 1;
-    expect(budgetKeys).toHaveLength(weeks);
+    const expected: string[] = [];
+    for (let m = weekStartOf(addDays(today, -730)); m <= lastDone; m = addDays(m, 7)) expected.push(`${m}|budget`);
+    expect(budgetKeys).toEqual(expected);
+    expect(expected.length).toBeGreaterThanOrEqual(105);
   });
 
   it('takes the start from weighings, logs and water too, but not from measurements or the menu', () => {
@@ -420,6 +422,12 @@ describe('challengeSummary', () => {
     expect(challengeSummary(measureOnly, today).doneKeys).toEqual([]);
     const withWater = state({ ...measureOnly, water: [{ date: '2026-11-30', ml: 0 }] });
     expect(challengeSummary(withWater, today).doneKeys).toEqual(['2026-11-30|measure']);
+  });
+
+  it('returns for a malformed date instead of walking weeks for ever', () => {
+    const s = challengeSummary(state({ foods: [food('2026-12-14', 500)] }), 'not a date');
+    expect(s.points).toBe(0);
+    expect(s.level.level).toBe(1);
   });
 
   it('notices a changed list: a new diary entry is counted on the next call', () => {
@@ -458,8 +466,3 @@ describe('challengeSummary', () => {
     expect(sum.points).toBeGreaterThan(0);
   });
 });
-
-function ymd(key: DateKey): [number, number, number] {
-  const [y, m, d] = key.split('-').map(Number);
-  return [y ?? 0, (m ?? 1) - 1, d ?? 1];
-}

@@ -145,6 +145,8 @@ export const LEVEL_NAMES: readonly string[] = Object.freeze([
 const MAX_LEVEL = 99;
 const WEEK_MS = 604_800_000;
 const REPLAY_DAYS = 730;
+/** Mondays from the week of today − 730 days to today's, both included. */
+const MAX_WEEKS = Math.floor(REPLAY_DAYS / 7) + 2;
 // Float products such as 2300 × 1.03 may land a hair off the whole number the bound stands for.
 const EPS = 1e-9;
 
@@ -467,7 +469,8 @@ export function challengeSummary(state: StoreState, today: DateKey): ChallengeSu
   let points = 0;
   let week: WeekChallenge[] = [];
   const doneKeys: string[] = [];
-  for (let monday = weekStartOf(start); monday <= last; monday = addDays(monday, 7)) {
+  // The week count bounds the walk: a malformed date would otherwise never pass `last`.
+  for (let i = 0, monday = weekStartOf(start); i < MAX_WEEKS && monday <= last; i++, monday = addDays(monday, 7)) {
     const list = judge(facts, monday, today);
     points += weekPoints(list);
     for (const c of list) if (c.done) doneKeys.push(`${monday}|${c.id}`);
