@@ -1,0 +1,65 @@
+import { Switch, View } from 'react-native';
+
+import { Button, Field, Text } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+
+import type { ManualTexts } from './addFoodLogic';
+
+export interface ManualBodyProps {
+  texts: ManualTexts;
+  onTexts: (patch: Partial<ManualTexts>) => void;
+  /** Absent in pick mode: no save-as-own row. */
+  saveOwn?: { on: boolean; onChange: (on: boolean) => void };
+  onAdd: () => void;
+}
+
+const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[] = [
+  { key: 'kcal', label: 'Kalória (kcal / adag)' },
+  { key: 'protein', label: 'Fehérje (g)' },
+  { key: 'carbs', label: 'Szénhidrát (g)' },
+  { key: 'fat', label: 'Zsír (g)' },
+];
+
+export function ManualBody({ texts, onTexts, saveOwn, onAdd }: ManualBodyProps) {
+  const { colors, s } = useTheme();
+  return (
+    <View style={s.card}>
+      <Text style={[s.muted, { marginBottom: 12 }]}>
+        Saját étel, házi koszt vagy étterem: add meg egy adag értékeit. Ha nem tudod pontosan, a kalória elég.
+      </Text>
+      <Field
+        label="Név"
+        placeholder="Pl. anyu húslevese"
+        value={texts.name}
+        onChangeText={(name) => onTexts({ name })}
+        testID="addfood-manual-name"
+      />
+      {NUMBER_FIELDS.map((f) => (
+        <Field
+          key={f.key}
+          label={f.label}
+          value={texts[f.key]}
+          onChangeText={(text) => onTexts({ [f.key]: text })}
+          keyboardType="decimal-pad"
+          testID={`addfood-manual-${f.key}`}
+        />
+      ))}
+      {saveOwn ? (
+        <View style={[s.between, { marginBottom: 14 }]}>
+          <View style={{ flex: 1, marginRight: 10 }}>
+            <Text style={s.text}>Mentés saját ételként</Text>
+            <Text style={s.muted}>a Kedvencek között legközelebb egy koppintás, és a menüajánló is számol vele</Text>
+          </View>
+          <Switch
+            value={saveOwn.on}
+            onValueChange={saveOwn.onChange}
+            trackColor={{ true: colors.primary, false: colors.track }}
+            accessibilityLabel="Mentés saját ételként"
+            testID="addfood-manual-save-own"
+          />
+        </View>
+      ) : null}
+      <Button title="Hozzáadás" onPress={onAdd} testID="addfood-manual-add" />
+    </View>
+  );
+}
