@@ -61,6 +61,14 @@ test('a render error shows the error screen and "Újrapróbálom" starts the app
   await page.getByRole('button', { name: 'Újrapróbálom' }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
+  // The caught error was stored, so the restarted app reports it once.
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Az app legutóbb hibával állt le')).toBeVisible();
+  await expect(dialog.getByText(/Próbahiba a böngészős teszthez/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Bezár' }).click();
+  await page.reload();
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a failed write shows the database alert as a dialog that can be dismissed', async ({ page }) => {

@@ -17,6 +17,7 @@ import {
   chooseGate,
   COLUMN_MAX_WIDTH,
   MIN_SPLASH_MS,
+  ONBOARDING_AVAILABLE,
   TAB_TITLES,
   type TabButtonKey,
   undoBottomOffset,
@@ -24,6 +25,7 @@ import {
 import { Splash } from './Splash';
 import { TabBar } from './TabBar';
 import { TabScreen } from './TabScreen';
+import { useShellEffects } from './useShellEffects';
 
 // The drawing gallery exists only in the browser-test build, at /?gallery.
 function galleryRequested(): boolean {
@@ -35,7 +37,7 @@ function Boom(): never {
 }
 
 export function Main() {
-  const { state, ready } = useStore();
+  const { state, ready, loadFailed } = useStore();
   const [minSplashDone, setMinSplashDone] = useState(false);
   const [boom, setBoom] = useState(false);
 
@@ -43,6 +45,8 @@ export function Main() {
     const t = setTimeout(() => setMinSplashDone(true), MIN_SPLASH_MS);
     return () => clearTimeout(t);
   }, []);
+
+  useShellEffects(state, ready, loadFailed, state.onboarded || !ONBOARDING_AVAILABLE);
 
   useEffect(() => exposeE2E({ crashRender: () => setBoom(true) }), []);
 
@@ -53,7 +57,7 @@ export function Main() {
     cloudLoading: false,
     signedIn: false,
     onboarded: state.onboarded,
-    onboardingAvailable: false,
+    onboardingAvailable: ONBOARDING_AVAILABLE,
   });
 
   if (boom) return <Boom />;

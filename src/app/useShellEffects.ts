@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+
+import { dateKey } from '@/domain/dates';
+import { onAppStateChange } from '@/platform/lifecycle';
+import { syncReminders } from '@/services/reminders';
+import type { StoreState } from '@/state/types';
+
+import { accessoryNotice, challengeNotice, reportLastCrash } from './notices';
+
+export const REMINDER_DELAY_MS = 1500;
+export const ACCESSORY_NOTICE_DELAY_MS = 1200;
+export const CHALLENGE_NOTICE_DELAY_MS = 1500;
+
+/** A ref that always holds the value of the last committed render, for timers that fire later. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Runs `fn` `ms` after the last change of `deps` while `on`; a new change restarts the wait. */
+function useDebounced(on: boolean, ms: number, deps: readonly unknown[], fn: () => void) {
+  const latest = useLatest(fn);
+  useEffect(() => {
+    if (!on) return;
+    const t = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [on, ms, ...deps]);
+}
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+/**
+ * The shell's background work: reminder rebuilds, the last-crash report and the companion's notices. Nothing runs
+ * after a failed load, so the defaults in memory never replace the user's reminders or notice records.
+ */
+export function useShellEffects(state: StoreState, ready: boolean, loadFailed: boolean, onboarded: boolean) {
+  const latest = useLatest(state);
+  const live = ready && !loadFailed;
+
+  useDebounced(
+    live,
+    REMINDER_DELAY_MS,
+    [state.reminders, state.plans, state.foods, state.logs, state.companion, state.profile, state.calorieAdjust],
+    () => quietly(syncReminders(latest.current)),
+  );
+
+  useEffect(() => {
+    if (!live) return;
+    return onAppStateChange((s) => {
+      if (s === 'active') quietly(syncReminders(latest.current));
+    });
+  }, [live, latest]);
+
+  useEffect(() => {
+    if (ready) quietly(reportLastCrash());
+  }, [ready]);
+
+  const notices = live && onboarded;
+  useDebounced(
+    notices,
+    ACCESSORY_NOTICE_DELAY_MS,
+    [state.foods.length, state.logs.length, state.weights.length, state.water.length, state.saved.length],
+    () => quietly(accessoryNotice(latest.current, dateKey(), false)),
+  );
+
+  const waterTotal = state.water.reduce((sum, w) => sum + w.ml, 0);
+  useDebounced(
+    notices,
+    CHALLENGE_NOTICE_DELAY_MS,
+    [
+      state.foods.length,
+      state.logs.length,
+      state.weights.length,
+      state.measures.length,
+      state.menu.items.length,
+      waterTotal,
+    ],
+    () => quietly(challengeNotice(latest.current, dateKey())),
+  );
+}
