@@ -1,3 +1,4 @@
+import { TodayScreen } from '@/screens/today/TodayScreen';
 import type { TabKey } from '@/state/types';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -12,8 +13,10 @@ export interface TabScreenProps {
 }
 
 /** Only the selected tab's screen is mounted; switching drops the previous screen's local state. */
-export function TabScreen({ tab, title }: TabScreenProps) {
+export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAdd }: TabScreenProps) {
   switch (tab) {
+    case 'today':
+      return <TodayScreen addSignal={addSignal} answeredAdd={answeredAdd} onAnswerAdd={onAnswerAdd} onGo={onGo} />;
     default:
       return <PlaceholderScreen title={title} testID={`placeholder-${tab}`} />;
   }

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { MEALS } from '@/state/defaults';
+import { useStore } from '@/state/StoreProvider';
+import type { FoodEntry } from '@/state/types';
+import { Button, Chip, Field, ScreenModal, Text } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+
+import { buildEdited, favouriteOf, hasGrams, initialForm, rescale, type EditForm } from './editFoodLogic';
+
+export interface EditFoodProps {
+  food: FoodEntry;
+  onClose: () => void;
+  onDelete: (food: FoodEntry) => void;
+}
+
+const INVALID_TITLE = 'Hiányzó adat';
+const INVALID_BODY = 'Add meg a nevet és a kalóriát.';
+
+/** Full-screen editor of one diary entry; its edits live only while it is open. */
+export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
+  const { colors, s } = useTheme();
+  const { updateFood, saveFood } = useStore();
+  // The entry as opened stays the base of every rescale, whatever the store does meanwhile.
+  const [opened] = useState(food);
+  const [form, setForm] = useState<EditForm>(() => initialForm(food));
+  const [favSaved, setFavSaved] = useState(false);
+
+  const set = (patch: Partial<EditForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const edited = (): FoodEntry | null => {
+    const entry = buildEdited(opened, form);
+    if (!entry) showAlert(INVALID_TITLE, INVALID_BODY);
+    return entry;
+  };
+
+  const save = () => {
+    const entry = edited();
+    if (!entry) return;
+    updateFood(entry);
+    onClose();
+  };
+
+  const saveFavourite = () => {
+    if (favSaved) return;
+    const entry = edited();
+    if (!entry) return;
+    saveFood(favouriteOf(entry));
+    setFavSaved(true);
+  };
+
+  const remove = () => {
+    onDelete(opened);
+    onClose();
+  };
+
+  const decimal = { keyboardType: 'decimal-pad' as const };
+
+  return (
+    <ScreenModal onClose={onClose} testID="edit-food">
+      <View style={[s.between, styles.header]}>
+        <HeaderLink label="Mégse" onPress={onClose} testID="edit-cancel" color={colors.muted} />
+        <Text style={s.h2} accessibilityRole="header">
+          Étel szerkesztése
+        </Text>
+        <HeaderLink label="Mentés" onPress={save} testID="edit-save-header" color={colors.accent} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={s.card}>
+          <Field
+            label="Név"
+            value={form.name}
+            onChangeText={(name) => set({ name })}
+            testID="edit-name"
+            accessibilityLabel="Név"
+          />
+          <Text style={s.label}>Étkezés</Text>
+          <View style={styles.chips}>
+            {MEALS.map((m) => (
+              <Chip
+                key={m.key}
+                label={m.label}
+                on={form.meal === m.key}
+                onPress={() => set({ meal: m.key })}
+                testID={`edit-meal-${m.key}`}
+              />
+            ))}
+          </View>
+          {hasGrams(opened) ? (
+            <View>
+              <Field
+                label="Mennyiség (gramm)"
+                value={form.grams}
+                onChangeText={(t) => setForm((f) => rescale(opened, f, t))}
+                testID="edit-grams"
+                {...decimal}
+              />
+              <Text style={[s.muted, styles.note]}>A gramm módosításakor az értékek arányosan frissülnek.</Text>
+            </View>
+          ) : null}
+          <Field
+            label="Kalória (kcal)"
+            value={form.kcal}
+            onChangeText={(kcal) => set({ kcal })}
+            testID="edit-kcal"
+            {...decimal}
+          />
+          <Field
+            label="Fehérje (g)"
+            value={form.protein}
+            onChangeText={(protein) => set({ protein })}
+            testID="edit-protein"
+            {...decimal}
+          />
+          <Field
+            label="Szénhidrát (g)"
+            value={form.carbs}
+            onChangeText={(carbs) => set({ carbs })}
+            testID="edit-carbs"
+            {...decimal}
+          />
+          <Field
+            label="Zsír (g)"
+            value={form.fat}
+            onChangeText={(fat) => set({ fat })}
+            testID="edit-fat"
+            {...decimal}
+          />
+          <Button title="Mentés" onPress={save} testID="edit-save" style={styles.gap} />
+          <Button
+            ghost
+            title={favSaved ? 'Kedvencekben' : 'Mentés kedvencként'}
+            icon={favSaved ? 'star' : 'star-outline'}
+            disabled={favSaved}
+            onPress={saveFavourite}
+            testID="edit-favourite"
+            style={styles.gap}
+          />
+          <Button ghost title="Törlés" icon="trash-outline" onPress={remove} testID="edit-delete" style={styles.gap} />
+        </View>
+      </ScrollView>
+    </ScreenModal>
+  );
+}
+
+function HeaderLink({
+  label,
+  onPress,
+  testID,
+  color,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  color: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={10}>
+      <Text style={[styles.link, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  body: { padding: 16, paddingBottom: 40 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  note: { marginTop: -4, marginBottom: 10 },
+  gap: { marginTop: 10 },
+  link: { fontSize: 16, fontWeight: '700' },
+});

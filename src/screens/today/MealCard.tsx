@@ -1,0 +1,162 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { roundHalfUp, thousands } from '@/domain/format';
+import type { FoodEntry, MealKey } from '@/state/types';
+import { Icon, Text } from '@/ui/kit';
+import { EMBER, useTheme } from '@/ui/theme';
+
+import { entryDetail, MEAL_TINT, type MealFill } from './todayLogic';
+
+export interface MealCardProps {
+  meal: MealKey;
+  label: string;
+  entries: readonly FoodEntry[];
+  fill: MealFill;
+  planned?: Omit<FoodEntry, 'id'>;
+  onEdit: (entry: FoodEntry) => void;
+  onRemove: (entry: FoodEntry) => void;
+  onEatPlanned: (entry: Omit<FoodEntry, 'id'>) => void;
+  onAdd: (meal: MealKey) => void;
+}
+
+export function MealCard({
+  meal,
+  label,
+  entries,
+  fill,
+  planned,
+  onEdit,
+  onRemove,
+  onEatPlanned,
+  onAdd,
+}: MealCardProps) {
+  const { colors, s, dark } = useTheme();
+  const kcal = entries.reduce((sum, e) => sum + e.kcal, 0);
+  const white = colors.onPrimary;
+  const labelColor = fill.labelWhite ? white : colors.text;
+  const kcalColor = fill.kcalWhite ? white : colors.text;
+  return (
+    <View style={[s.card, styles.card]} testID={`meal-card-${meal}`}>
+      <View style={[styles.head, { backgroundColor: dark ? MEAL_TINT.dark : MEAL_TINT.light }]}>
+        <View
+          style={[styles.fill, { width: `${fill.width * 100}%`, backgroundColor: EMBER }]}
+          testID={`meal-fill-${meal}`}
+        />
+        <View style={styles.headText}>
+          <Text style={[styles.mealLabel, { color: labelColor }]}>{label}</Text>
+          <Text style={[styles.count, { color: labelColor }]} testID={`meal-count-${meal}`}>
+            {entries.length} tétel
+          </Text>
+        </View>
+        <Text style={[styles.mealKcal, { color: kcalColor }]} testID={`meal-kcal-${meal}`}>
+          {thousands(kcal)}
+          <Text style={[styles.kcalUnit, { color: kcalColor }]}>kcal</Text>
+        </Text>
+      </View>
+
+      {entries.map((e) => (
+        <Pressable
+          key={e.id}
+          onPress={() => onEdit(e)}
+          onLongPress={() => onRemove(e)}
+          accessibilityRole="button"
+          accessibilityLabel={`${e.name}, ${thousands(e.kcal)} kcal`}
+          accessibilityHint="Érintsd meg a szerkesztéshez, tartsd nyomva a törléshez."
+          accessibilityActions={[{ name: 'longpress', label: 'Törlés' }]}
+          onAccessibilityAction={(ev) => {
+            if (ev.nativeEvent.actionName === 'longpress') onRemove(e);
+          }}
+          testID={`entry-${e.id}`}
+          style={({ pressed }) => [styles.row, { borderTopColor: colors.line }, pressed ? styles.pressed : null]}
+        >
+          <View style={styles.rowText}>
+            <Text style={s.text} numberOfLines={2}>
+              {e.name}
+            </Text>
+            <Text style={s.muted} testID={`entry-detail-${e.id}`}>
+              {entryDetail(e)}
+            </Text>
+          </View>
+          <Text style={[styles.rowKcal, { color: colors.text }]} testID={`entry-kcal-${e.id}`}>
+            {thousands(e.kcal)}
+          </Text>
+        </Pressable>
+      ))}
+
+      {planned ? (
+        <View style={[styles.planned, { borderTopColor: colors.line }]} testID={`planned-${meal}`}>
+          <View style={styles.rowText}>
+            <Text style={[styles.plannedTag, { color: colors.muted }]}>TERVBEN</Text>
+            <Text style={s.text} numberOfLines={2}>
+              {planned.name} · {thousands(roundHalfUp(planned.kcal))} kcal
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => onEatPlanned(planned)}
+            accessibilityRole="button"
+            accessibilityLabel={`Megettem: ${planned.name}`}
+            testID={`planned-eat-${meal}`}
+            style={({ pressed }) => [s.chip, s.chipOn, styles.eat, pressed ? styles.pressed : null]}
+          >
+            <Text style={s.chipTextOn}>Megettem</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={() => onAdd(meal)}
+        accessibilityRole="button"
+        accessibilityLabel={`Hozzáadás ide: ${label}`}
+        testID={`meal-add-${meal}`}
+        style={({ pressed }) => [styles.add, { borderTopColor: colors.line }, pressed ? styles.pressed : null]}
+      >
+        <Icon name="add-circle-outline" size={20} color={colors.accent} />
+        <Text style={[styles.addText, { color: colors.accent }]}>Étel hozzáadása</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 0, overflow: 'hidden' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  headText: { flex: 1 },
+  mealLabel: { fontSize: 18, fontWeight: '800' },
+  count: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  mealKcal: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
+  kcalUnit: { fontSize: 13, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1, marginRight: 12 },
+  rowKcal: { fontSize: 16, fontWeight: '700' },
+  planned: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  plannedTag: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, marginBottom: 2 },
+  eat: { marginRight: 0, marginBottom: 0 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  addText: { fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  pressed: { opacity: 0.7 },
+});
