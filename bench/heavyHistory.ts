@@ -67,9 +67,20 @@ export function buildHeavyState(): StoreState {
     const day = Math.floor((i * HEAVY_DAYS) / 25_000);
     const grams = rand() < 0.7 ? Math.round(50 + rand() * 300) : undefined;
     const kcal = Math.round(50 + rand() * 600);
-    const base = { id: `f${i.toString(36)}`, date: dayKey(day), meal: MEAL_KEYS[i % 4]!, name: pick(FOOD_NAMES) };
-    const macros = { kcal, protein: r1(rand() * 40), carbs: r1(rand() * 80), fat: r1(rand() * 30) };
-    foods.push(grams === undefined ? { ...base, ...macros } : { ...base, grams, ...macros });
+    const id = `f${i.toString(36)}`;
+    const date = dayKey(day);
+    const meal = MEAL_KEYS[i % 4]!;
+    const name = pick(FOOD_NAMES);
+    const protein = r1(rand() * 40);
+    const carbs = r1(rand() * 80);
+    const fat = r1(rand() * 30);
+    // Two fixed literal shapes, as the database load builds them: spreads would give each entry its own hidden
+    // class and make every scan of the diary several times slower than on a real loaded state.
+    foods.push(
+      grams === undefined
+        ? { id, date, meal, name, kcal, protein, carbs, fat }
+        : { id, date, meal, name, grams, kcal, protein, carbs, fat },
+    );
   }
 
   const plans: WorkoutPlan[] = Array.from({ length: 20 }, (_, p) => ({

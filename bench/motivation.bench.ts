@@ -20,44 +20,10 @@ function freshLists(s: StoreState): StoreState {
   };
 }
 
-/**
- * The same records re-created with one object shape per kind, as a database load builds them. Records built by
- * spreading can each get a hidden class of their own, which makes every property read of a long pass slow.
- */
-function oneShape(s: StoreState): StoreState {
-  return {
-    ...s,
-    foods: s.foods.map((f) => ({
-      id: f.id,
-      date: f.date,
-      meal: f.meal,
-      name: f.name,
-      grams: f.grams,
-      kcal: f.kcal,
-      protein: f.protein,
-      carbs: f.carbs,
-      fat: f.fat,
-    })),
-    logs: s.logs.map((l) => ({ id: l.id, date: l.date, planName: l.planName, minutes: l.minutes, kcal: l.kcal })),
-    sets: s.sets.map((x) => ({
-      id: x.id,
-      date: x.date,
-      exercise: x.exercise,
-      setNo: x.setNo,
-      weightKg: x.weightKg,
-      reps: x.reps,
-      workoutId: x.workoutId,
-    })),
-    weights: s.weights.map((w) => ({ date: w.date, kg: w.kg })),
-    water: s.water.map((w) => ({ date: w.date, ml: w.ml })),
-  };
-}
-
 // Motivation figures on the heavy history; each should stay under one frame (16 ms).
 export default async function run(): Promise<void> {
   const state = buildHeavyState();
   const today = state.foods.reduce((max, f) => (f.date > max ? f.date : max), state.foods[0]?.date ?? dateKey());
-  const rows = oneShape(state);
 
   const summary = challengeSummary(state, today);
   report(
@@ -69,12 +35,7 @@ export default async function run(): Promise<void> {
     await medianMs(() => challengeSummary({ ...state, foods: [...state.foods] }, today), 51),
   );
   report('challengeSummary, same lists', await medianMs(() => challengeSummary(state, today), 51));
-  report(
-    'challengeSummary, every list new, one shape',
-    await medianMs(() => challengeSummary(freshLists(rows), today), 51),
-  );
   report('achievements', await medianMs(() => achievements(state, today), 51));
-  report('achievements, one shape', await medianMs(() => achievements(rows, today), 51));
 
   // The latest workout's sets against everything logged before it.
   const lastWorkout = state.sets[state.sets.length - 1]?.workoutId;
