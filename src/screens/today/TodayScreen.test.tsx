@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { dailyTargets } from '@/domain/body';
+import { defaultProfile, defaultState } from '@/state/defaults';
+import { createStore, type DbOps, type Store } from '@/state/store';
+import { StoreProvider } from '@/state/StoreProvider';
+import type { FoodEntry, StoreState } from '@/state/types';
+import { UndoProvider } from '@/ui/kit';
+import { darkColors, ThemeProvider } from '@/ui/theme';
+
+import { TodayScreen, type TodayProps } from './TodayScreen';
+import { OVER_RED, PANEL_INK } from './todayLogic';
+
+// Thursday 5 March 2026, 12:30 local time: lunch by the hour; the template plan trains on Thursdays.
+const NOW = new Date(2026, 2, 5, 12, 30);
+const TODAY = '2026-03-05';
+const now = () => NOW;
+const TARGET = dailyTargets(defaultProfile).kcal;
+
+/** A store over write operations that do nothing, loaded with `state`. */
+function memoryStore(state: StoreState): Store {
+  const ops = new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === 'getDb') return async () => 'db';
+        if (name === 'loadAll') return async () => state;
+        return async () => undefined;
+      },
+    },
+  ) as DbOps;
+  let n = 0;
+  return createStore({ ops, alert: () => undefined, uid: () => `new${++n}`, today: () => TODAY });
+}
+
+const food = (over: Partial<FoodEntry> = {}): FoodEntry => ({
+  id: 'f1',
+  date: TODAY,
+  meal: 'lunch',
+  name: 'Alma',
+  kcal: 52,
+  protein: 0.3,
+  carbs: 14,
+  fat: 0.2,
+  ...over,
+});
+
+async function show(patch: Partial<StoreState> = {}, props: Partial<TodayProps> = {}) {
+  const store = memoryStore({ ...defaultState, ...patch });
+  const p: TodayProps = { addSignal: 0, answeredAdd: 0, onAnswerAdd: jest.fn(), onGo: jest.fn(), now, ...props };
+  const ui = (q: TodayProps) => (
+    <StoreProvider store={store}>
+      <ThemeProvider mode="dark">
+        <UndoProvider>
+          <TodayScreen {...q} />
+        </UndoProvider>
+      </ThemeProvider>
+    </StoreProvider>
+  );
+  const view = render(ui(p));
+  await act(async () => {
+    await store.idle();
+  });
+  return { store, props: p, rerender: (q: Partial<TodayProps>) => view.rerender(ui({ ...p, ...q })) };
+}
+
+const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+const text = (id: string) => {
+  const children = screen.getByTestId(id).props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+describe('budget panel', () => {
+  it('writes the remaining kcal with grouped digits', async () => {
+    await show({ foods: [food({ kcal: TARGET - 1890 })] });
+    expect(text('budget-remaining')).toBe('1 890');
+    expect(screen.getByText('kcal maradt')).toBeTruthy();
+    expect(flat('budget-remaining').color).toBe(PANEL_INK);
+  });
+
+  it('over the budget shows the excess in red with "kcal túllépés"', async () => {
+    await show({ foods: [food({ kcal: TARGET + 1234 })] });
+    expect(text('budget-remaining')).toBe('1 234');
+    expect(screen.getByText('kcal túllépés')).toBeTruthy();
+    expect(flat('budget-remaining').color).toBe(OVER_RED);
+  });
+
+  it("a workout raises the budget while the target tile keeps the target alone; other days don't count", async () => {
+    const logs = [
+      { id: 'w1', date: TODAY, planName: 'Futás', minutes: 40, kcal: 400 },
+      { id: 'w2', date: '2026-03-04', planName: 'Futás', minutes: 40, kcal: 999 },
+    ];
+    await show({ logs, foods: [food({ kcal: 500 })] });
+    expect(text('budget-remaining').replace(/ /g, '')).toBe(String(TARGET + 400 - 500));
+    expect(text('tile-target-value').replace(/ /g, '')).toBe(String(TARGET));
+    expect(text('tile-burned-value')).toBe('400');
+    expect(text('tile-eaten-value')).toBe('500');
+  });
+
+  it('the protein bar turns to danger above 1.05 × the target, not at it', async () => {
+    expect(dailyTargets(defaultProfile).protein).toBe(144);
+    await show({ foods: [food({ protein: 151.2 })] });
+    expect(flat('bar-protein-fill').backgroundColor).toBe(darkColors.protein);
+    await show({ foods: [food({ protein: 152.7 })] });
+    expect(flat('bar-protein-fill').backgroundColor).toBe(darkColors.danger);
+  });
+});
+
+describe('meal cards', () => {
+  it('groups the day’s entries under their meal with count, kcal and fill', async () => {
+    await show({
+      foods: [
+        food({ id: 'a', meal: 'lunch', name: 'Rántott hús', kcal: 700, grams: 200, protein: 40.4 }),
+        food({ id: 'b', meal: 'lunch', name: 'Saláta', kcal: 40 }),
+        food({ id: 'c', meal: 'lunch', date: '2026-03-04', name: 'Tegnapi', kcal: 999 }),
+        food({ id: 'd', meal: 'snack', name: 'Mazsola', kcal: 5 }),
+      ],
+    });
+    const lunch = within(screen.getByTestId('meal-card-lunch'));
+    expect(lunch.getByText('Rántott hús')).toBeTruthy();
+    expect(lunch.queryByText('Tegnapi')).toBeNull();
+    expect(text('meal-count-lunch')).toBe('2 tétel');
+    expect(text('entry-detail-a')).toBe('200 g · F 40 · Sz 14 · Zs 0');
+    expect(flat('meal-fill-breakfast').width).toBe('0%');
+    expect(flat('meal-fill-snack').width).toBe('12%');
+  });
+
+  it('a long press removes the entry at once and "Visszavonás" brings it back', async () => {
+    const { store } = await show({ foods: [food({ id: 'a', name: 'Gulyás' })] });
+    fireEvent(screen.getByTestId('entry-a'), 'longPress');
+    expect(store.getSnapshot().state.foods).toHaveLength(0);
+    expect(screen.getByText('Törölve: Gulyás')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('undo-button'));
+    expect(store.getSnapshot().state.foods.map((f) => f.id)).toEqual(['a']);
+    expect(screen.getByTestId('entry-a')).toBeTruthy();
+  });
+
+  it('a tap opens the editor, whose delete closes it and offers undo', async () => {
+    const { store } = await show({ foods: [food({ id: 'a', name: 'Gulyás' })] });
+    fireEvent.press(screen.getByTestId('entry-a'));
+    expect(screen.getByTestId('edit-food')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-delete'));
+    expect(screen.queryByTestId('edit-food')).toBeNull();
+    expect(store.getSnapshot().state.foods).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('undo-button'));
+    expect(store.getSnapshot().state.foods).toHaveLength(1);
+  });
+
+  it('shows the planned dish until "Megettem" logs it', async () => {
+    const menu = {
+      items: [{ id: 'm', date: TODAY, meal: 'dinner' as const, ref: 'saved:s', portions: 2 }],
+      checked: [],
+      extras: [],
+    };
+    const saved = [
+      {
+        id: 's',
+        name: 'Lecsó',
+        kind: 'food' as const,
+        unit: 'portion' as const,
+        kcal: 250,
+        protein: 8,
+        carbs: 20,
+        fat: 15,
+      },
+    ];
+    const { store } = await show({ menu, saved });
+    const planned = within(screen.getByTestId('planned-dinner'));
+    expect(planned.getByText('TERVBEN')).toBeTruthy();
+    expect(planned.getByText('Lecsó (2 adag) · 500 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('planned-eat-dinner'));
+    expect(store.getSnapshot().state.foods).toMatchObject([{ name: 'Lecsó (2 adag)', meal: 'dinner', kcal: 500 }]);
+    expect(screen.queryByTestId('planned-dinner')).toBeNull();
+  });
+
+  it('lists the plans of the weekday under "Mai edzés"', async () => {
+    await show();
+    expect(within(screen.getByTestId('today-workout')).getByText('Teljes test A · 5 gyakorlat')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('week-next'));
+    expect(screen.queryByTestId('today-workout')).toBeNull();
+  });
+});
+
+describe('days', () => {
+  it('the arrows and the week strip change the day; the title brings today back', async () => {
+    await show({ foods: [food({ date: '2026-03-08', meal: 'snack' })] });
+    expect(text('today-pretty-date')).toBe('Ma');
+    expect(screen.getByTestId('today-date-title')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('week-prev'));
+    expect(text('today-pretty-date')).toBe('Tegnap');
+    expect(text('today-weekday')).toBe('szerda, márc. 4.');
+    fireEvent.press(screen.getByRole('button', { name: 'V 8' }));
+    expect(text('today-pretty-date')).toBe('2026. 03. 08.');
+    expect(screen.getByTestId('week-check-2026-03-08')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('today-date-title'));
+    expect(text('today-pretty-date')).toBe('Ma');
+  });
+
+  it('the streak chip counts the run up to today and is filled when today is logged', async () => {
+    await show({ foods: [food({ date: '2026-03-03' }), food({ date: '2026-03-04' }), food({ date: TODAY })] });
+    expect(screen.getByLabelText('3 napos naplózási sorozat')).toBeTruthy();
+    expect(flat('streak-chip').backgroundColor).not.toBe(darkColors.card);
+  });
+
+  it('no streak, no chip', async () => {
+    await show();
+    expect(screen.queryByTestId('streak-chip')).toBeNull();
+  });
+});
+
+describe('add signal', () => {
+  it('a Today mounted by the press opens the sheet for the meal of the hour and reports the answer', async () => {
+    const { props, rerender } = await show({}, { addSignal: 1, answeredAdd: 0 });
+    expect(screen.getByTestId('addfood-sheet')).toBeTruthy();
+    expect(screen.getByTestId('addfood-meal-lunch')).toBeSelected();
+    expect(props.onAnswerAdd).toHaveBeenCalledWith(1);
+    rerender({ addSignal: 1, answeredAdd: 1 });
+    fireEvent.press(screen.getByTestId('addfood-done'));
+    expect(screen.queryByTestId('addfood-sheet')).toBeNull();
+    expect(props.onAnswerAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a return to the tab without a new press opens nothing', async () => {
+    const { props } = await show({}, { addSignal: 4, answeredAdd: 4 });
+    expect(screen.queryByTestId('addfood-sheet')).toBeNull();
+    expect(props.onAnswerAdd).not.toHaveBeenCalled();
+  });
+
+  it('a press while Today shows opens the sheet once, on the day shown', async () => {
+    const { props, rerender } = await show();
+    expect(screen.queryByTestId('addfood-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('week-prev'));
+    rerender({ addSignal: 1 });
+    expect(screen.getByTestId('addfood-sheet')).toBeTruthy();
+    expect(props.onAnswerAdd).toHaveBeenCalledWith(1);
+    expect(text('today-pretty-date')).toBe('Tegnap');
+  });
+
+  it('a meal card’s add button opens the sheet for that meal', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('meal-add-dinner'));
+    expect(screen.getByTestId('addfood-meal-dinner')).toBeSelected();
+  });
+});
