@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { WEEKDAYS } from '@/domain/dates';
+import { uid } from '@/domain/format';
+import { showAlert } from '@/platform/alerts';
+import { useStore } from '@/state/StoreProvider';
+import type { PlanExercise, WorkoutPlan } from '@/state/types';
+import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
+
+import { SheetAlertHost } from './SheetAlertHost';
+import { newPlanExercise, toggleDay, WEEKDAY_NAMES } from './workoutsLogic';
+
+export interface PlanEditorProps {
+  /** The plan to edit; absent for a new plan. */
+  plan?: WorkoutPlan;
+  onClose: () => void;
+}
+
+/** Full-screen sheet that creates a plan or edits one; closing without "Mentés" drops the edits. */
+export function PlanEditor({ plan, onClose }: PlanEditorProps) {
+  const { colors, s } = useTheme();
+  const { savePlan } = useStore();
+  const [name, setName] = useState(plan?.name ?? '');
+  const [days, setDays] = useState<number[]>(() => [...(plan?.days ?? [])]);
+  const [rows, setRows] = useState<PlanExercise[]>(() => [...(plan?.exercises ?? [])]);
+  const [exName, setExName] = useState('');
+  const [setsText, setSetsText] = useState('3');
+  const [repsText, setRepsText] = useState('10');
+  // A second tap on "Mentés" before the sheet unmounts would save a new plan twice.
+  const saved = useRef(false);
+
+  function addRow() {
+    const row = newPlanExercise(exName, setsText, repsText, uid());
+    if (!row) return;
+    setRows((r) => [...r, row]);
+    setExName('');
+  }
+
+  function save() {
+    if (saved.current) return;
+    const trimmed = name.trim();
+    if (!trimmed) {
+      showAlert('Hiányzó név', 'Adj nevet az edzéstervnek.');
+      return;
+    }
+    saved.current = true;
+    savePlan({ id: plan?.id ?? '', name: trimmed, days, exercises: rows });
+    onClose();
+  }
+
+  return (
+    <ScreenModal onClose={onClose} testID="plan-editor">
+      <View style={[s.between, styles.header]}>
+        <Pressable
+          onPress={onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Mégse"
+          testID="plan-editor-cancel"
+        >
+          <Text style={[s.text, { color: colors.muted }]}>Mégse</Text>
+        </Pressable>
+        <Text style={s.h2} accessibilityRole="header">
+          {plan ? 'Edzésterv szerkesztése' : 'Új edzésterv'}
+        </Text>
+        <Pressable
+          onPress={save}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Mentés"
+          testID="plan-editor-save"
+        >
+          <Text style={[s.text, styles.save, { color: colors.accent }]}>Mentés</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={s.card}>
+          <Field label="Terv neve" placeholder="Pl. Felsőtest" value={name} onChangeText={setName} testID="plan-name" />
+          <Text style={s.label}>Napok</Text>
+          <View style={styles.wrap}>
+            {WEEKDAYS.map((letter, i) => (
+              <Chip
+                key={letter}
+                label={letter}
+                on={days.includes(i)}
+                onPress={() => setDays((d) => toggleDay(d, i))}
+                accessibilityLabel={WEEKDAY_NAMES[i]}
+                testID={`plan-day-${i}`}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={s.card}>
+          <Text style={[s.h2, styles.cardTitle]}>Gyakorlatok</Text>
+          {rows.map((row, i) => (
+            <View key={`${row.id}-${i}`} style={[s.between, styles.row]} testID={`plan-row-${i}`}>
+              <Text style={[s.text, styles.rowText]}>
+                {row.name} · {row.sets}×{row.reps}
+              </Text>
+              <Pressable
+                onPress={() => setRows((r) => r.filter((_, j) => j !== i))}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel={`${row.name} törlése`}
+                testID={`plan-row-${i}-remove`}
+              >
+                <Icon name="trash-outline" size={20} color={colors.danger} />
+              </Pressable>
+            </View>
+          ))}
+          <Field
+            label="Új gyakorlat"
+            placeholder="Pl. Húzódzkodás"
+            value={exName}
+            onChangeText={setExName}
+            onSubmitEditing={addRow}
+            testID="plan-new-name"
+          />
+          <View style={s.row}>
+            <View style={styles.half}>
+              <Field
+                label="Sorozat"
+                value={setsText}
+                onChangeText={setSetsText}
+                keyboardType="number-pad"
+                testID="plan-new-sets"
+              />
+            </View>
+            <View style={[styles.half, styles.gap]}>
+              <Field
+                label="Ismétlés"
+                value={repsText}
+                onChangeText={setRepsText}
+                keyboardType="number-pad"
+                testID="plan-new-reps"
+              />
+            </View>
+          </View>
+          <Button title="Gyakorlat hozzáadása" icon="add" ghost onPress={addRow} testID="plan-add-exercise" />
+        </View>
+      </ScrollView>
+      <SheetAlertHost />
+    </ScreenModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingVertical: 14 },
+  save: { fontWeight: '700' },
+  body: { padding: 16, paddingBottom: 48 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  cardTitle: { marginBottom: 10 },
+  row: { paddingVertical: 8 },
+  rowText: { flex: 1, marginRight: 12 },
+  half: { flex: 1 },
+  gap: { marginLeft: 10 },
+});

@@ -1,0 +1,120 @@
+import { ACTIVITIES, kcalBurned } from '@/domain/body';
+import { WEEKDAYS } from '@/domain/dates';
+import { exerciseByName } from '@/domain/exercises';
+import { fmt1, num, roundHalfUp } from '@/domain/format';
+import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/state/types';
+
+import { MAX_REPS, MAX_SETS } from './sessionLogic';
+
+export const HISTORY_SIZE = 10;
+
+/** Full weekday names, Monday first, for the chips' accessibility labels. */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Hétfő',
+  'Kedd',
+  'Szerda',
+  'Csütörtök',
+  'Péntek',
+  'Szombat',
+  'Vasárnap',
+];
+
+/** The latest logs, newest date first; logs of one date keep their stored order. */
+export function recentLogs(logs: readonly WorkoutLog[], n: number = HISTORY_SIZE): WorkoutLog[] {
+  // Array.prototype.sort is stable.
+  return [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)).slice(0, n);
+}
+
+/** Number of logged sets per workout id. */
+export function setCounts(sets: readonly SetLog[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const s of sets) counts.set(s.workoutId, (counts.get(s.workoutId) ?? 0) + 1);
+  return counts;
+}
+
+/** "52 perc · ~347 kcal · 12 sorozat"; the sets only when there are any. */
+export function logSummary(log: WorkoutLog, setCount: number): string {
+  const base = `${log.minutes} perc · ~${log.kcal} kcal`;
+  return setCount > 0 ? `${base} · ${setCount} sorozat` : base;
+}
+
+/** "H · Cs · 5 gyakorlat", or "Nincs napra osztva · 0 gyakorlat"; weekday indexes outside 0..6 are left out. */
+export function planSubtitle(plan: WorkoutPlan): string {
+  const letters = plan.days.map((d) => WEEKDAYS[d]).filter((l): l is string => l !== undefined);
+  const days = letters.length > 0 ? letters.join(' · ') : 'Nincs napra osztva';
+  return `${days} · ${plan.exercises.length} gyakorlat`;
+}
+
+/** "• Alkartámasz (plank, mp) — 3×30 mp"; " mp" only for a timed catalogue exercise. */
+export function planExerciseText(ex: PlanExercise): string {
+  const unit = exerciseByName(ex.name)?.timed ? ' mp' : '';
+  return `• ${ex.name} — ${ex.sets}×${ex.reps}${unit}`;
+}
+
+/** Toggles a weekday index, keeping the list ascending. */
+export function toggleDay(days: readonly number[], day: number): number[] {
+  return days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b);
+}
+
+/** A typed count as a whole number in 1..max: empty, zero and no number give 1 (2,6 → 3). */
+export function parseCount(text: string, max: number): number {
+  return Math.min(max, Math.max(1, roundHalfUp(num(text))));
+}
+
+/** The editor's new row, or undefined when the trimmed name is empty. Sets 1..50, repetitions 1..999. */
+export function newPlanExercise(
+  name: string,
+  setsText: string,
+  repsText: string,
+  id: string,
+): PlanExercise | undefined {
+  const trimmed = name.trim();
+  if (!trimmed) return undefined;
+  return { id, name: trimmed, sets: parseCount(setsText, MAX_SETS), reps: parseCount(repsText, MAX_REPS) };
+}
+
+/** The activity with this key, or the table's first row. */
+export function activityByKey(key: string): (typeof ACTIVITIES)[number] {
+  return ACTIVITIES.find((a) => a.key === key) ?? ACTIVITIES[0]!;
+}
+
+/** The quick log's estimate for the typed minutes, whole kcal, never below 0. */
+export function quickEstimate(met: number, weightKg: number, minutesText: string): number {
+  return Math.max(0, kcalBurned(met, weightKg, num(minutesText)));
+}
+
+export function quickTitle(plan: WorkoutPlan | undefined): string {
+  return plan ? `${plan.name} rögzítése` : 'Tevékenység rögzítése';
+}
+
+export function estimateLabel(estimate: number): string {
+  return `Elégetett kalória (üresen: becslés ≈ ${estimate} kcal)`;
+}
+
+export function metLine(met: number, weightKg: number): string {
+  return `Becslés: MET ${fmt1(met)} × ${fmt1(weightKg)} kg × idő.`;
+}
+
+export interface QuickLogInput {
+  plan: WorkoutPlan | undefined;
+  activityKey: string;
+  minutesText: string;
+  kcalText: string;
+  weightKg: number;
+  today: DateKey;
+}
+
+/**
+ * The log a quick entry stores, or undefined when the minutes do not round to at least 1. An empty kcal text stores
+ * the estimate; a typed one is rounded, no number giving 0, and a negative burn is stored as 0.
+ */
+export function quickLogEntry(input: QuickLogInput): Omit<WorkoutLog, 'id'> | undefined {
+  const minutes = roundHalfUp(num(input.minutesText));
+  if (!(minutes >= 1)) return undefined;
+  const activity = activityByKey(input.activityKey);
+  const kcal =
+    input.kcalText.trim() !== ''
+      ? Math.max(0, roundHalfUp(num(input.kcalText)))
+      : quickEstimate(activity.met, input.weightKg, input.minutesText);
+  return { date: input.today, planName: input.plan ? input.plan.name : activity.label, minutes, kcal };
+}
