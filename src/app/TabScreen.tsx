@@ -1,4 +1,5 @@
 import { TodayScreen } from '@/screens/today/TodayScreen';
+import { WorkoutsScreen } from '@/screens/workouts/WorkoutsScreen';
 import type { TabKey } from '@/state/types';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -17,6 +18,8 @@ export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAd
   switch (tab) {
     case 'today':
       return <TodayScreen addSignal={addSignal} answeredAdd={answeredAdd} onAnswerAdd={onAnswerAdd} onGo={onGo} />;
+    case 'workouts':
+      return <WorkoutsScreen />;
     default:
       return <PlaceholderScreen title={title} testID={`placeholder-${tab}`} />;
   }
