@@ -1,9 +1,10 @@
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import type { ManualTexts } from './addFoodLogic';
+import { Toggle } from './Toggle';
 
 export interface ManualBodyProps {
   texts: ManualTexts;
@@ -21,7 +22,7 @@ const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[
 ];
 
 export function ManualBody({ texts, onTexts, saveOwn, onAdd }: ManualBodyProps) {
-  const { colors, s } = useTheme();
+  const { s } = useTheme();
   return (
     <View style={s.card}>
       <Text style={[s.muted, { marginBottom: 12 }]}>
@@ -50,10 +51,9 @@ export function ManualBody({ texts, onTexts, saveOwn, onAdd }: ManualBodyProps) 
             <Text style={s.text}>Mentés saját ételként</Text>
             <Text style={s.muted}>a Kedvencek között legközelebb egy koppintás, és a menüajánló is számol vele</Text>
           </View>
-          <Switch
+          <Toggle
             value={saveOwn.on}
             onValueChange={saveOwn.onChange}
-            trackColor={{ true: colors.primary, false: colors.track }}
             accessibilityLabel="Mentés saját ételként"
             testID="addfood-manual-save-own"
           />

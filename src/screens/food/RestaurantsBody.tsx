@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { thousands } from '@/domain/format';
 import { buildPick, RESTAURANTS, type Restaurant, type RestaurantItem } from '@/domain/restaurants';
@@ -17,6 +17,7 @@ import {
   qtyUp,
   sideLabel,
 } from './addFoodLogic';
+import { Toggle } from './Toggle';
 
 /** What the restaurants tab keeps between openings (the dish itself is cleared by each opening). */
 export interface RestaurantState {
@@ -197,7 +198,7 @@ interface DishCardProps {
 }
 
 function DishCard({ place, item, st, onChange, addLabel, onAdd }: DishCardProps) {
-  const { colors, s } = useTheme();
+  const { s } = useTheme();
   const menu = offersMenu(place, item);
   const pick = currentPick(place, item, st);
   return (
@@ -229,10 +230,9 @@ function DishCard({ place, item, st, onChange, addLabel, onAdd }: DishCardProps)
         <View>
           <View style={[s.between, { marginBottom: 10 }]}>
             <Text style={[s.text, { flex: 1 }]}>Menüként (köret + ital)</Text>
-            <Switch
+            <Toggle
               value={st.asMenu}
               onValueChange={(asMenu) => onChange({ asMenu })}
-              trackColor={{ true: colors.primary, false: colors.track }}
               accessibilityLabel="Menüként (köret + ital)"
               testID="addfood-menu-switch"
             />
