@@ -1,0 +1,182 @@
+import { TEMPLATE_PLAN } from '@/state/defaults';
+import type { SetLog, WorkoutLog, WorkoutPlan } from '@/state/types';
+
+import {
+  activityByKey,
+  estimateLabel,
+  logSummary,
+  metLine,
+  newPlanExercise,
+  parseCount,
+  planExerciseText,
+  planSubtitle,
+  quickEstimate,
+  quickLogEntry,
+  quickTitle,
+  recentLogs,
+  setCounts,
+  toggleDay,
+} from './workoutsLogic';
+
+const log = (id: string, date: string, minutes = 30, kcal = 200): WorkoutLog => ({
+  id,
+  date,
+  planName: `Edzés ${id}`,
+  minutes,
+  kcal,
+});
+
+describe('history', () => {
+  it('lists the ten latest dates, newest first, and logs of one date in stored order', () => {
+    const logs = [
+      log('a', '2026-03-01'),
+      log('b', '2026-03-05'),
+      log('c', '2026-03-03'),
+      log('d', '2026-03-05'),
+      ...Array.from({ length: 7 }, (_, i) => log(`x${i}`, `2026-02-1${i}`)),
+    ];
+    const shown = recentLogs(logs);
+    expect(shown).toHaveLength(10);
+    expect(shown.slice(0, 4).map((l) => l.id)).toEqual(['b', 'd', 'c', 'a']);
+    expect(shown.map((l) => l.id)).not.toContain('x0');
+    // Deleting one of the ten brings the eleventh back.
+    expect(recentLogs(logs.filter((l) => l.id !== 'c')).map((l) => l.id)).toContain('x0');
+  });
+
+  it('counts sets per workout and adds them to the summary only when there are any', () => {
+    const sets = ['w1', 'w1', 'w2'].map((workoutId, i): SetLog => ({
+      id: `s${i}`,
+      date: '2026-03-01',
+      exercise: 'X',
+      setNo: i,
+      weightKg: 0,
+      reps: 5,
+      workoutId,
+    }));
+    const counts = setCounts(sets);
+    expect(logSummary(log('w1', '2026-03-01', 52, 347), counts.get('w1') ?? 0)).toBe('52 perc · ~347 kcal · 2 sorozat');
+    expect(logSummary(log('q', '2026-03-01', 45, 263), counts.get('q') ?? 0)).toBe('45 perc · ~263 kcal');
+  });
+});
+
+describe('plan cards', () => {
+  it.each([
+    { name: 'the template plan', plan: TEMPLATE_PLAN, text: 'H · Cs · 5 gyakorlat' },
+    {
+      name: 'no weekdays, no exercises',
+      plan: { ...TEMPLATE_PLAN, days: [], exercises: [] },
+      text: 'Nincs napra osztva · 0 gyakorlat',
+    },
+    { name: 'weekdays out of range left out', plan: { ...TEMPLATE_PLAN, days: [6, 9] }, text: 'V · 5 gyakorlat' },
+  ])('subtitle: $name', ({ plan, text }) => {
+    expect(planSubtitle(plan as WorkoutPlan)).toBe(text);
+  });
+
+  it.each([
+    { name: 'Alkartámasz (plank, mp)', text: '• Alkartámasz (plank, mp) — 3×30 mp' },
+    { name: 'Plank (perc)', text: '• Plank (perc) — 3×30' },
+    { name: 'Guggolás', text: '• Guggolás — 3×30' },
+  ])('exercise row $name', ({ name, text }) => {
+    expect(planExerciseText({ id: 'e', name, sets: 3, reps: 30 })).toBe(text);
+  });
+});
+
+describe('plan editor', () => {
+  it('weekday chips tapped V, H, Sze store 0, 2, 6; a second tap drops the day', () => {
+    let days: number[] = [];
+    for (const d of [6, 0, 2]) days = toggleDay(days, d);
+    expect(days).toEqual([0, 2, 6]);
+    expect(toggleDay(days, 2)).toEqual([0, 6]);
+  });
+
+  it.each([
+    { name: 'a decimal comma rounds', text: '2,6', max: 50, count: 3 },
+    { name: 'letters give 1', text: 'abc', max: 999, count: 1 },
+    { name: 'empty gives 1', text: '', max: 50, count: 1 },
+    { name: 'zero gives 1', text: '0', max: 50, count: 1 },
+    { name: 'negative gives 1', text: '-4', max: 50, count: 1 },
+    { name: 'a number too large to be finite gives 1', text: '1e999', max: 50, count: 1 },
+    { name: 'sets stop at 50', text: '80', max: 50, count: 50 },
+    { name: 'repetitions stop at 999', text: '5000', max: 999, count: 999 },
+    { name: 'a huge exponent stops at the cap', text: '1e300', max: 999, count: 999 },
+  ])('count: $name', ({ text, max, count }) => {
+    expect(parseCount(text, max)).toBe(count);
+  });
+
+  it('adds a trimmed row with bounded counts, and nothing without a name', () => {
+    expect(newPlanExercise('  Húzódzkodás ', '2,6', 'sok', 'id1')).toEqual({
+      id: 'id1',
+      name: 'Húzódzkodás',
+      sets: 3,
+      reps: 1,
+    });
+    expect(newPlanExercise('Guggolás', '999', '99999', 'id2')).toEqual({
+      id: 'id2',
+      name: 'Guggolás',
+      sets: 50,
+      reps: 999,
+    });
+    expect(newPlanExercise('   ', '3', '10', 'id3')).toBeUndefined();
+  });
+});
+
+describe('quick log', () => {
+  const plan: WorkoutPlan = { ...TEMPLATE_PLAN, name: 'Láb nap' };
+  const base = {
+    plan: undefined,
+    activityKey: 'walk',
+    minutesText: '45',
+    kcalText: '',
+    weightKg: 80,
+    today: '2026-03-10',
+  };
+
+  it('"Futás", 30 minutes, empty kcal, 80 kg: 360 kcal under the activity name', () => {
+    expect(quickLogEntry({ ...base, activityKey: 'run', minutesText: '30' })).toEqual({
+      date: '2026-03-10',
+      planName: 'Futás',
+      minutes: 30,
+      kcal: 360,
+    });
+  });
+
+  it('for a plan it logs under the plan name with the chosen activity’s estimate', () => {
+    expect(quickLogEntry({ ...base, plan, activityKey: 'str-mid' })).toMatchObject({ planName: 'Láb nap', kcal: 300 });
+    expect(quickTitle(plan)).toBe('Láb nap rögzítése');
+    expect(quickTitle(undefined)).toBe('Tevékenység rögzítése');
+  });
+
+  it.each([
+    { name: 'empty', minutesText: '' },
+    { name: 'zero', minutesText: '0' },
+    { name: 'negative', minutesText: '-20' },
+    { name: 'letters', minutesText: 'fél óra' },
+    { name: 'under half a minute', minutesText: '0,4' },
+  ])('minutes that are $name log nothing', ({ minutesText }) => {
+    expect(quickLogEntry({ ...base, minutesText })).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a fraction of a minute rounds to 1, the shown estimate kept',
+      minutesText: '0,6',
+      kcalText: '',
+      minutes: 1,
+      kcal: 3,
+    },
+    { name: 'a typed burn is rounded', minutesText: '45', kcalText: ' 250,5 ', minutes: 45, kcal: 251 },
+    { name: 'a burn that is no number stores 0', minutesText: '45', kcalText: 'sok', minutes: 45, kcal: 0 },
+    { name: 'a negative burn stores 0', minutesText: '45', kcalText: '-200', minutes: 45, kcal: 0 },
+  ])('$name', ({ minutesText, kcalText, minutes, kcal }) => {
+    expect(quickLogEntry({ ...base, minutesText, kcalText })).toMatchObject({ minutes, kcal });
+  });
+
+  it('the estimate follows the typed minutes and never goes below 0', () => {
+    const walk = activityByKey('walk');
+    expect(quickEstimate(walk.met, 80, '45')).toBe(210);
+    expect(quickEstimate(walk.met, 80, '-45')).toBe(0);
+    expect(estimateLabel(210)).toBe('Elégetett kalória (üresen: becslés ≈ 210 kcal)');
+    expect(metLine(walk.met, 72.5)).toBe('Becslés: MET 3,5 × 72,5 kg × idő.');
+    expect(activityByKey('nope').key).toBe('str-light');
+  });
+});
