@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit/Text';
@@ -17,13 +17,25 @@ interface QueuedAlert {
   buttons: AlertButton[];
 }
 
-let queue: readonly QueuedAlert[] = [];
+// A full-screen sheet is a window of its own above the page, so each sheet mounts a host too; only the host
+// mounted last (the topmost window) draws the dialog.
+interface AlertView {
+  queue: readonly QueuedAlert[];
+  hosts: readonly number[];
+}
+
+let view: AlertView = { queue: [], hosts: [] };
 let nextId = 1;
+let nextHost = 1;
 const listeners = new Set<() => void>();
 
-function setQueue(next: readonly QueuedAlert[]): void {
-  queue = next;
+function update(next: Partial<AlertView>): void {
+  view = { ...view, ...next };
   listeners.forEach((listener) => listener());
+}
+
+function setQueue(next: readonly QueuedAlert[]): void {
+  update({ queue: next });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -33,21 +45,26 @@ function subscribe(listener: () => void): () => void {
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  setQueue([...queue, { id: nextId++, title, message, buttons: list }]);
+  setQueue([...view.queue, { id: nextId++, title, message, buttons: list }]);
 }
 
 function press(alert: QueuedAlert, button: AlertButton): void {
   // Dismissed before the callback runs, so an alert the callback shows queues behind nothing stale.
-  setQueue(queue.filter((a) => a.id !== alert.id));
+  setQueue(view.queue.filter((a) => a.id !== alert.id));
   button.onPress?.();
 }
 
-/** Mounted once at the root: shows the oldest pending alert as a modal card. */
+/** Mounted at the root and in every sheet: the topmost one shows the oldest pending alert as a modal card. */
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue);
+  const [id] = useState(() => nextHost++);
+  useEffect(() => {
+    update({ hosts: [...view.hosts, id] });
+    return () => update({ hosts: view.hosts.filter((h) => h !== id) });
+  }, [id]);
+  const current = useSyncExternalStore(subscribe, () => view);
   const { colors } = useTheme();
-  const alert = pending[0];
-  if (!alert) return null;
+  const alert = current.queue[0];
+  if (!alert || current.hosts[current.hosts.length - 1] !== id) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim]} testID="alert-overlay">
       <View

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Restaurant, RestaurantItem } from '@/domain/restaurants';
-import { AlertHost, showAlert } from '@/platform/alerts';
+import { showAlert } from '@/platform/alerts';
 import { searchFood } from '@/services/foodLookup';
 import { MEALS, mealLabel } from '@/state/defaults';
 import { useStore } from '@/state/StoreProvider';
@@ -294,7 +294,6 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         {body}
       </ScrollView>
       {/* On the web the sheet is a portal above the page, so the root's alert dialog would lie beneath it. */}
-      {Platform.OS === 'web' ? <AlertHost /> : null}
     </ScreenModal>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertHost } from '@/platform/alerts';
+
 import { useTheme } from '../theme';
 
 export interface ScreenModalProps {
@@ -28,6 +30,8 @@ export function ScreenModal({ visible = true, onClose, children, testID }: Scree
       <SafeAreaProvider>
         <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
         <SheetBody testID={testID}>{children}</SheetBody>
+        {/* On the web the sheet covers the page's own dialog host; Android alerts are native windows. */}
+        <AlertHost />
       </SafeAreaProvider>
     </Modal>
   );
