@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MacroTargets } from '@/domain/body';
 import { roundHalfUp, thousands } from '@/domain/format';
 import { Bar, Icon, type IconName, Text } from '@/ui/kit';
-import { INDIGO, useTheme } from '@/ui/theme';
+import { CARD_SHADOW, INDIGO, useTheme } from '@/ui/theme';
 
 import { type Budget, PANEL_INK, PANEL_WHITE, remainingView, type Totals } from './todayLogic';
 
@@ -99,7 +99,14 @@ export function MacroCard({ eaten, targets }: { eaten: Totals; targets: MacroTar
 
 const styles = StyleSheet.create({
   panel: { flexDirection: 'row', marginBottom: 14, gap: 10 },
-  half: { flex: 1, borderRadius: 26, paddingVertical: 18, paddingHorizontal: 16, minHeight: 110 },
+  half: {
+    flex: 1,
+    borderRadius: 26,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    minHeight: 110,
+    boxShadow: CARD_SHADOW,
+  },
   big: { fontSize: 40, fontWeight: '800', letterSpacing: -1 },
   percentSign: { fontSize: 20, fontWeight: '700' },
   caption: { fontSize: 13, fontWeight: '600', marginTop: 2 },

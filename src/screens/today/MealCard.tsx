@@ -5,7 +5,7 @@ import type { FoodEntry, MealKey } from '@/state/types';
 import { Icon, Text } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 
-import { entryDetail, MEAL_TINT, type MealFill } from './todayLogic';
+import { entryDetail, MEAL_TINT, type MealFill, TEXT_LIFT } from './todayLogic';
 
 export interface MealCardProps {
   meal: MealKey;
@@ -35,6 +35,10 @@ export function MealCard({
   const white = colors.onPrimary;
   const labelColor = fill.labelWhite ? white : colors.text;
   const kcalColor = fill.kcalWhite ? white : colors.text;
+  // White text reaches past the fill's edge onto the pale tint of the light theme; a soft shadow keeps it legible.
+  const lift = dark ? null : styles.lift;
+  const labelLift = fill.labelWhite ? lift : null;
+  const kcalLift = fill.kcalWhite ? lift : null;
   return (
     <View style={[s.card, styles.card]} testID={`meal-card-${meal}`}>
       <View style={[styles.head, { backgroundColor: dark ? MEAL_TINT.dark : MEAL_TINT.light }]}>
@@ -43,15 +47,17 @@ export function MealCard({
           testID={`meal-fill-${meal}`}
         />
         <View style={styles.headText}>
-          <Text style={[styles.mealLabel, { color: labelColor }]}>{label}</Text>
-          <Text style={[styles.count, { color: labelColor }]} testID={`meal-count-${meal}`}>
+          <Text style={[styles.mealLabel, { color: labelColor }, labelLift]}>{label}</Text>
+          <Text style={[styles.count, { color: labelColor }, labelLift]} testID={`meal-count-${meal}`}>
             {entries.length} tétel
           </Text>
         </View>
-        <Text style={[styles.mealKcal, { color: kcalColor }]} testID={`meal-kcal-${meal}`}>
-          {thousands(kcal)}
-          <Text style={[styles.kcalUnit, { color: kcalColor }]}>kcal</Text>
-        </Text>
+        <View style={styles.kcalBox}>
+          <Text style={[styles.mealKcal, { color: kcalColor }, kcalLift]} testID={`meal-kcal-${meal}`}>
+            {thousands(kcal)}
+          </Text>
+          <Text style={[styles.kcalUnit, { color: kcalColor }, kcalLift]}>kcal</Text>
+        </View>
       </View>
 
       {entries.map((e) => (
@@ -131,7 +137,8 @@ const styles = StyleSheet.create({
   mealLabel: { fontSize: 18, fontWeight: '800' },
   count: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   mealKcal: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
-  kcalUnit: { fontSize: 13, fontWeight: '700' },
+  kcalBox: { flexDirection: 'row', alignItems: 'baseline' },
+  kcalUnit: { fontSize: 13, fontWeight: '700', marginLeft: 3 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,4 +166,5 @@ const styles = StyleSheet.create({
   },
   addText: { fontSize: 15, fontWeight: '700', marginLeft: 8 },
   pressed: { opacity: 0.7 },
+  lift: { textShadowColor: TEXT_LIFT, textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
 });

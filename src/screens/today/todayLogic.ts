@@ -30,6 +30,9 @@ export const OVER_RED = '#C8283C';
 /** Background of a meal card's head behind its fill. */
 export const MEAL_TINT = { dark: '#3A1E15', light: '#FFE0D4' } as const;
 
+/** Shadow under white head text where it runs past the fill onto the light tint. */
+export const TEXT_LIFT = 'rgba(0, 0, 0, 0.45)';
+
 export const MIN_FILL = 0.12;
 
 /** The meal that fits the local hour: before 10 breakfast, 14 lunch, 17 snack, 22 dinner, later snack. */
