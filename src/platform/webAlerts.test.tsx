@@ -7,6 +7,32 @@ function pressIndex(index: number) {
 }
 
 describe('web alert dialog', () => {
+  it('draws the dialog once, in the host mounted last (an open sheet), and back at the root when it closes', () => {
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    const page = (sheet: boolean) => (
+      <>
+        <View testID="root">
+          <AlertHost />
+        </View>
+        {sheet ? (
+          <View testID="sheet">
+            <AlertHost />
+          </View>
+        ) : null}
+      </>
+    );
+    const view = render(page(true));
+    act(() => showAlert('Adatbázis-hiba'));
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('sheet').findByProps({ testID: 'alert-dialog' })).toBeTruthy();
+    view.rerender(page(false));
+    expect(screen.getByTestId('root').findByProps({ testID: 'alert-dialog' })).toBeTruthy();
+    view.unmount();
+    render(<AlertHost />);
+    pressIndex(0);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
   it('shows nothing until an alert comes', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
