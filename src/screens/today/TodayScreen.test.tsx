@@ -9,7 +9,7 @@ import type { FoodEntry, StoreState } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { darkColors, ThemeProvider } from '@/ui/theme';
 
-import { TodayScreen, type TodayProps } from './TodayScreen';
+import { PlanButtons, TodayScreen, type TodayProps } from './TodayScreen';
 import { OVER_RED, PANEL_INK } from './todayLogic';
 
 // Thursday 5 March 2026, 12:30 local time: lunch by the hour; the template plan trains on Thursdays.
@@ -241,5 +241,24 @@ describe('add signal', () => {
     await show();
     fireEvent.press(screen.getByTestId('meal-add-dinner'));
     expect(screen.getByTestId('addfood-meal-dinner')).toBeSelected();
+  });
+});
+
+describe('suggestion and menu buttons', () => {
+  it('stay away while the sheets they open are not in the app', async () => {
+    await show();
+    expect(screen.queryByTestId('today-suggest')).toBeNull();
+    expect(screen.queryByTestId('today-planner')).toBeNull();
+  });
+
+  it('open the suggestions, the week view and the shopping view', () => {
+    const onSuggest = jest.fn();
+    const onPlanner = jest.fn();
+    render(<PlanButtons onSuggest={onSuggest} onPlanner={onPlanner} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mit egyek?' }));
+    fireEvent.press(screen.getByTestId('today-planner'));
+    fireEvent.press(screen.getByTestId('today-shopping'));
+    expect(onSuggest).toHaveBeenCalledTimes(1);
+    expect(onPlanner.mock.calls).toEqual([['week'], ['shop']]);
   });
 });

@@ -259,7 +259,13 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
 }
 
 /** "Mit egyek?" and the "Heti menü" card; each appears only when the sheet it opens is in the app. */
-function PlanButtons({ onSuggest, onPlanner }: { onSuggest?: () => void; onPlanner?: (view: PlannerView) => void }) {
+export function PlanButtons({
+  onSuggest,
+  onPlanner,
+}: {
+  onSuggest?: () => void;
+  onPlanner?: (view: PlannerView) => void;
+}) {
   const { colors, s } = useTheme();
   if (!onSuggest && !onPlanner) return null;
   return (
@@ -277,24 +283,29 @@ function PlanButtons({ onSuggest, onPlanner }: { onSuggest?: () => void; onPlann
         </Pressable>
       ) : null}
       {onPlanner ? (
-        <Pressable
-          onPress={() => onPlanner('week')}
-          accessibilityRole="button"
-          accessibilityLabel="Heti menü"
-          testID="today-planner"
-          style={[s.card, styles.planButton]}
-        >
-          <Text style={[styles.planButtonTitle, { color: colors.text }]}>Heti menü</Text>
+        // The link sits beside the card's own press area, not inside it: a button inside a button is invalid on the web.
+        <View style={[s.card, styles.planButton]}>
+          <Pressable
+            onPress={() => onPlanner('week')}
+            accessibilityRole="button"
+            accessibilityLabel="Heti menü"
+            testID="today-planner"
+            style={StyleSheet.absoluteFill}
+          />
+          <View pointerEvents="none">
+            <Text style={[styles.planButtonTitle, { color: colors.text }]}>Heti menü</Text>
+          </View>
           <Pressable
             onPress={() => onPlanner('shop')}
             accessibilityRole="link"
             accessibilityLabel="Bevásárlólista"
             testID="today-shopping"
             hitSlop={8}
+            style={styles.shopLink}
           >
             <Text style={[styles.planButtonLine, { color: colors.accent }]}>Bevásárlólista ›</Text>
           </Pressable>
-        </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -321,4 +332,5 @@ const styles = StyleSheet.create({
   planButton: { flex: 1, borderRadius: 26, padding: 16, marginBottom: 14, justifyContent: 'center' },
   planButtonTitle: { fontSize: 17, fontWeight: '800' },
   planButtonLine: { fontSize: 13, fontWeight: '600', marginTop: 4 },
+  shopLink: { alignSelf: 'flex-start' },
 });
