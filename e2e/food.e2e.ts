@@ -115,6 +115,19 @@ test('editing the grams rescales the values; deleting offers "Visszavonás", whi
   await expect(page.getByTestId('edit-kcal')).toHaveValue('43,5');
   await page.getByTestId('edit-grams').fill('300');
   await expect(page.getByTestId('edit-kcal')).toHaveValue('174');
+  await page.getByTestId('edit-kcal').fill('-5');
+  await page.getByTestId('edit-save').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Hiányzó adat')).toBeVisible();
+  await expect(dialog.getByText('Add meg a nevet és a kalóriát.')).toBeVisible();
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await expect(page.getByTestId('edit-kcal')).toHaveValue('-5');
+  // A new grams value rescales from the entry as opened and overwrites the typed kcal.
+  await page.getByTestId('edit-grams').fill('150');
+  await page.getByTestId('edit-grams').fill('300');
+  await expect(page.getByTestId('edit-kcal')).toHaveValue('174');
   await page.getByTestId('edit-save').click();
   await expect(editor).toHaveCount(0);
   const row = entryRow(page, 'lunch', /^Félzsíros tej 2,8% \(Mezőtej\), 174 kcal/);
