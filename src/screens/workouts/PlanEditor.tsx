@@ -9,7 +9,6 @@ import type { PlanExercise, WorkoutPlan } from '@/state/types';
 import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
-import { SheetAlertHost } from './SheetAlertHost';
 import { newPlanExercise, toggleDay, WEEKDAY_NAMES } from './workoutsLogic';
 
 export interface PlanEditorProps {
@@ -110,6 +109,7 @@ export function PlanEditor({ plan, onClose }: PlanEditorProps) {
               </Pressable>
             </View>
           ))}
+          {rows.length > 0 ? <View style={styles.rowsEnd} /> : null}
           <Field
             label="Új gyakorlat"
             placeholder="Pl. Húzódzkodás"
@@ -141,7 +141,6 @@ export function PlanEditor({ plan, onClose }: PlanEditorProps) {
           <Button title="Gyakorlat hozzáadása" icon="add" ghost onPress={addRow} testID="plan-add-exercise" />
         </View>
       </ScrollView>
-      <SheetAlertHost />
     </ScreenModal>
   );
 }
@@ -153,7 +152,8 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   cardTitle: { marginBottom: 10 },
   row: { paddingVertical: 8 },
+  rowsEnd: { height: 10 },
   rowText: { flex: 1, marginRight: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   gap: { marginLeft: 10 },
 });

@@ -144,12 +144,14 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: 8 },
   line: { marginTop: 4, marginBottom: 10 },
   heads: { marginBottom: 4 },
-  no: { width: 28 },
-  col: { flex: 1, marginRight: 8 },
+  no: { width: 28, flexShrink: 0 },
+  col: { flex: 1, marginRight: 8, textAlign: 'center' },
   setRow: { marginBottom: 6 },
   done: { opacity: 0.65 },
   input: {
     flex: 1,
+    // A web input has an intrinsic width; without this the row overflows the card.
+    minWidth: 0,
     marginRight: 8,
     marginBottom: 0,
     paddingVertical: 10,
@@ -157,7 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  toggle: { width: 40, alignItems: 'center' },
+  toggle: { width: 40, flexShrink: 0, alignItems: 'center' },
   rowActions: { marginTop: 8, justifyContent: 'space-between' },
   actionText: { marginLeft: 6, fontWeight: '600' },
 });

@@ -40,7 +40,6 @@ import {
   sessionMinutes,
 } from './sessionLogic';
 import { SessionExercise } from './SessionExercise';
-import { SheetAlertHost } from './SheetAlertHost';
 
 export interface WorkoutSessionProps {
   /** The plan as it was when the session opened; later edits do not reach it. */
@@ -304,7 +303,6 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
 
       {infoExercise ? <ExerciseInfo ex={infoExercise} onClose={() => setInfo(undefined)} /> : null}
       {records ? <RecordScreen records={records} companion={state.companion} onClose={onClose} /> : null}
-      <SheetAlertHost />
     </ScreenModal>
   );
 }
