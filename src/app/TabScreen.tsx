@@ -1,3 +1,4 @@
+import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { WorkoutsScreen } from '@/screens/workouts/WorkoutsScreen';
 import type { TabKey } from '@/state/types';
@@ -20,6 +21,8 @@ export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAd
       return <TodayScreen addSignal={addSignal} answeredAdd={answeredAdd} onAnswerAdd={onAnswerAdd} onGo={onGo} />;
     case 'workouts':
       return <WorkoutsScreen />;
+    case 'progress':
+      return <ProgressScreen onGo={onGo} />;
     default:
       return <PlaceholderScreen title={title} testID={`placeholder-${tab}`} />;
   }
