@@ -11,7 +11,7 @@ test('a new install holds the splash for 3.2 s, then shows the tab interface on 
   await page.clock.runFor(300);
   await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('screen-today')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Napló' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Napló', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the tab bar switches tabs and only the selected screen is mounted', async ({ page }) => {
@@ -23,17 +23,20 @@ test('the tab bar switches tabs and only the selected screen is mounted', async 
     ['Napló', 'today'],
   ] as const;
   for (const [label, key] of tabs) {
-    await page.getByRole('button', { name: label }).click();
+    await page.getByRole('button', { name: label, exact: true }).click();
     await expect(page.getByTestId(`screen-${key}`)).toBeVisible();
-    await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-selected', 'true');
     for (const [, other] of tabs) {
       if (other !== key) await expect(page.getByTestId(`screen-${other}`)).toHaveCount(0);
     }
   }
-  await page.getByRole('button', { name: 'Edzés' }).click();
-  await page.getByRole('button', { name: 'Étel hozzáadása' }).click();
+  await page.getByRole('button', { name: 'Edzés', exact: true }).click();
+  await page.getByRole('button', { name: 'Étel hozzáadása', exact: true }).click();
   await expect(page.getByTestId('screen-today')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Étel hozzáadása' })).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Étel hozzáadása', exact: true })).not.toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test.describe('on a phone set to dark', () => {
