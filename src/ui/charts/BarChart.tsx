@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+
+import { Text } from '../kit';
+import { useTheme } from '../theme';
+import { type BarItem, barHeader, barIndexAt, barLabelShown, barLayout, selectedIndex } from './chartLogic';
+import { TouchLayer } from './TouchLayer';
+
+export interface BarChartProps {
+  items: readonly BarItem[];
+  target?: number;
+  unit?: string;
+  height?: number;
+  testID?: string;
+}
+
+/** One bar per item against an optional dashed target; touch selects a bar. */
+export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 'bar-chart' }: BarChartProps) {
+  const { colors, s } = useTheme();
+  const [width, setWidth] = useState(0);
+  const [chosen, setChosen] = useState<number>();
+  if (items.length === 0) return null;
+
+  const sel = selectedIndex(chosen, items.length);
+  const header = barHeader(items, sel, unit);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const L = width > 0 ? barLayout(items, { width, height, target }) : undefined;
+
+  return (
+    <View testID={testID}>
+      <View style={[s.between, styles.header]}>
+        <Text style={[styles.value, { color: colors.text }]} testID={`${testID}-value`}>
+          {header.value}
+        </Text>
+        <Text style={s.muted} testID={`${testID}-label`}>
+          {header.label}
+        </Text>
+      </View>
+      <View style={{ height }} onLayout={onLayout}>
+        {L ? (
+          <Svg width={width} height={height}>
+            {L.grid.map((g, i) => (
+              <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
+            ))}
+            {L.grid.map((g, i) => (
+              <SvgText key={`gl${i}`} x={L.left - 6} y={g.y + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+                {g.label}
+              </SvgText>
+            ))}
+            {L.bars.map((b, i) => (
+              <Rect
+                key={`b${i}`}
+                testID={`${testID}-bar-${i}`}
+                x={b.x}
+                y={b.y}
+                width={b.w}
+                height={b.h}
+                rx={b.stub ? 2 : Math.min(6, b.w / 2)}
+                fill={b.stub ? colors.track : b.over ? colors.fat : colors.protein}
+                stroke={i === sel ? colors.accent : undefined}
+                strokeWidth={i === sel ? (b.stub ? 1.5 : 2) : 0}
+              />
+            ))}
+            {target !== undefined ? (
+              <Line
+                x1={L.left}
+                x2={L.right}
+                y1={L.yOf(target)}
+                y2={L.yOf(target)}
+                stroke={colors.accent}
+                strokeWidth={1.5}
+                strokeDasharray="6 5"
+              />
+            ) : null}
+            {L.bars.map((b, i) =>
+              barLabelShown(i, items.length) ? (
+                <SvgText
+                  key={`l${i}`}
+                  x={b.cx}
+                  y={height - 6}
+                  fontSize={10}
+                  fontWeight={i === sel ? '700' : '400'}
+                  fill={i === sel ? colors.text : colors.muted}
+                  textAnchor="middle"
+                >
+                  {items[i]!.label}
+                </SvgText>
+              ) : null,
+            )}
+          </Svg>
+        ) : null}
+        {L ? (
+          <TouchLayer testID={`${testID}-touch`} onX={(x) => setChosen(barIndexAt(x, L.slot, items.length))} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 6 },
+  value: { fontSize: 18, fontWeight: '800' },
+});

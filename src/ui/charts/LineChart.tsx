@@ -1,0 +1,198 @@
+import { useId, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
+
+import { Text } from '../kit';
+import { useTheme } from '../theme';
+import {
+  areaPath,
+  type ChartPoint,
+  lineHeader,
+  lineLayout,
+  MARGIN,
+  nearestIndex,
+  selectedIndex,
+  smoothPath,
+  usableTrend,
+} from './chartLogic';
+import { TouchLayer } from './TouchLayer';
+
+export interface LineChartProps {
+  points: readonly ChartPoint[];
+  target?: number;
+  unit?: string;
+  height?: number;
+  /** One value per point; another length is ignored. */
+  trend?: readonly number[];
+  testID?: string;
+}
+
+/** A smoothed line over time with an optional dashed target and a thicker trend; touch selects a point. */
+export function LineChart({ points, target, unit = '', height = 200, trend, testID = 'line-chart' }: LineChartProps) {
+  const { colors, s } = useTheme();
+  const [width, setWidth] = useState(0);
+  const [chosen, setChosen] = useState<number>();
+  const gradientId = `lc${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  if (points.length === 0) return null;
+
+  const sel = selectedIndex(chosen, points.length);
+  const usedTrend = usableTrend(points.length, trend);
+  const header = lineHeader(points, sel, unit, usedTrend);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View testID={testID}>
+      <View style={[s.between, styles.header]}>
+        <Text style={[styles.value, { color: colors.text }]} testID={`${testID}-value`}>
+          {header.value}
+        </Text>
+        <Text style={s.muted} testID={`${testID}-label`}>
+          {header.label}
+        </Text>
+      </View>
+      <View style={{ height }} onLayout={onLayout}>
+        {width > 0 ? (
+          <Drawing
+            points={points}
+            target={target}
+            trend={usedTrend}
+            width={width}
+            height={height}
+            sel={sel}
+            gradientId={gradientId}
+          />
+        ) : null}
+        {width > 0 ? (
+          <TouchLayer
+            testID={`${testID}-touch`}
+            onX={(x) => {
+              const layout = lineLayout(points, { width, height, target, trend: usedTrend });
+              setChosen(
+                nearestIndex(
+                  layout.pts.map((p) => p.x),
+                  x,
+                ),
+              );
+            }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Drawing({
+  points,
+  target,
+  trend,
+  width,
+  height,
+  sel,
+  gradientId,
+}: {
+  points: readonly ChartPoint[];
+  target?: number;
+  trend?: readonly number[];
+  width: number;
+  height: number;
+  sel: number;
+  gradientId: string;
+}) {
+  const { colors } = useTheme();
+  const L = lineLayout(points, { width, height, target, trend });
+  const many = points.length > 1;
+  const area = many ? areaPath(L.trendPts ?? L.pts, L.bottom) : '';
+  const selPt = L.pts[sel];
+  const first = points[0];
+  const last = points[points.length - 1];
+  return (
+    <Svg width={width} height={height}>
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={colors.chartLine} stopOpacity={0.28} />
+          <Stop offset="1" stopColor={colors.chartLine} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      {L.grid.map((g, i) => (
+        <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
+      ))}
+      {L.grid.map((g, i) => (
+        <SvgText key={`gl${i}`} x={L.left - 6} y={g.y + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+          {g.label}
+        </SvgText>
+      ))}
+      {area ? <Path d={area} fill={`url(#${gradientId})`} /> : null}
+      {target !== undefined ? (
+        <>
+          <Line
+            x1={L.left}
+            x2={L.right}
+            y1={L.yOf(target)}
+            y2={L.yOf(target)}
+            stroke={colors.fat}
+            strokeWidth={2}
+            strokeDasharray="6 5"
+          />
+          <SvgText x={L.right} y={L.yOf(target) - 5} fontSize={10} fill={colors.fat} textAnchor="end">
+            cél
+          </SvgText>
+        </>
+      ) : null}
+      {many ? (
+        <Path
+          d={smoothPath(L.pts)}
+          stroke={colors.chartLine}
+          strokeWidth={L.trendPts ? 1.5 : 2.5}
+          strokeOpacity={L.trendPts ? 0.5 : 1}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ) : null}
+      {many && L.trendPts ? (
+        <Path
+          d={smoothPath(L.trendPts)}
+          stroke={colors.chartLine}
+          strokeWidth={3.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ) : null}
+      {points.length <= 31
+        ? L.pts.map((p, i) => (
+            <Circle
+              key={`d${i}`}
+              cx={p.x}
+              cy={p.y}
+              r={3}
+              fill={colors.card}
+              stroke={colors.chartLine}
+              strokeWidth={2}
+            />
+          ))
+        : null}
+      {selPt ? (
+        <>
+          <Line x1={selPt.x} x2={selPt.x} y1={MARGIN.top} y2={L.bottom} stroke={colors.muted} strokeWidth={1} />
+          <Circle cx={selPt.x} cy={selPt.y} r={6} fill={colors.chartLine} stroke={colors.card} strokeWidth={3} />
+        </>
+      ) : null}
+      {first ? (
+        <SvgText x={L.left} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="start">
+          {first.label}
+        </SvgText>
+      ) : null}
+      {many && last ? (
+        <SvgText x={L.right} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="end">
+          {last.label}
+        </SvgText>
+      ) : null}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 6 },
+  value: { fontSize: 18, fontWeight: '800' },
+});
