@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+
+import { onAppStateChange } from '@/platform/lifecycle';
+import { useStore } from '@/state/StoreProvider';
+
+import { type HealthImportTarget, runHealthImport } from './healthConnect';
+import { ensureLoaded } from './healthPrefs';
+
+export const HEALTH_FIRST_TRY_MS = 4000;
+export const HEALTH_MIN_GAP_MS = 900_000;
+
+// Belongs to the background import alone: an import from the card may run beside it.
+let running = false;
+
+/**
+ * One background try: imports when switched on, none is running and 15 minutes have passed since the last one.
+ * Never fails. A `lastSync` ahead of the clock (the clock was set back) does not hold the import off.
+ */
+export async function backgroundHealthImport(target: HealthImportTarget, now: () => number = Date.now) {
+  if (running) return false;
+  running = true;
+  try {
+    const prefs = await ensureLoaded();
+    if (!prefs.on) return false;
+    const since = now() - prefs.lastSync;
+    if (since >= 0 && since < HEALTH_MIN_GAP_MS) return false;
+    await runHealthImport(target, now);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    running = false;
+  }
+}
+
+/** The shell's background import: 4000 ms after it is enabled, and whenever the app becomes active again. */
+export function useHealthAutoSync(enabled: boolean, now: () => number = Date.now) {
+  const api = useStore();
+  const latest = useRef({ api, now });
+  useEffect(() => {
+    latest.current = { api, now };
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    const target: HealthImportTarget = {
+      getState: () => latest.current.api.state,
+      loadFailed: () => latest.current.api.loadFailed,
+      addLog: (log) => latest.current.api.addLog(log),
+      addWeight: (kg, date) => latest.current.api.addWeight(kg, date),
+    };
+    const tryImport = () => void backgroundHealthImport(target, () => latest.current.now());
+    const timer = setTimeout(tryImport, HEALTH_FIRST_TRY_MS);
+    const unsubscribe = onAppStateChange((s) => {
+      if (s === 'active') tryImport();
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [enabled]);
+}
