@@ -1,0 +1,398 @@
+// A local stand-in for the sync server: the app's eight actions, in memory. Run:
+//   node tools/syncStandin.mjs [port] [idleMs]      (port 0 = any free port; idleMs: exit after that long without
+//                                                    a request, 600000 unless given)
+// Protocol: POST <url>/?action=<name> with a JSON body; the token travels in the body. Errors are
+// { "error": <code> } with a 4xx/5xx status. Passwords are kept only as salted scrypt hashes; neither passwords
+// nor tokens are ever logged.
+//
+// Sync: every accepted row gets the account's next sequence number and replaces the key's earlier version; a pull
+// returns the rows whose number is above the cursor, oldest first, at most `limit` (500 at most) per page. A pushed
+// row is accepted when the server has no version of its key or an older one (a smaller `ts`).
+//
+// Test switches (127.0.0.1 only):
+//   POST /_standin/reset                  forget every account, row, product and switch
+//   GET  /_standin/requests               the actions seen, in order ([{ action }]); bodies are not kept
+//   POST /_standin/expire?email=<e>       end every session of that account (the next call is "unauthorized")
+//   POST /_standin/dev?email=<e>&dev=1    set the account's developer flag
+//   POST /_standin/delay?ms=<n>           answer every later action after n ms
+//   POST /_standin/fail?status=<n>&body=<text>&count=<k>   answer the next k actions with that status and raw body
+//   GET  /_standin/rows?email=<e>         the account's rows in sequence order
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+const MAX_BODY = 8 * 1024 * 1024;
+const MAX_PUSH = 300;
+const MAX_PAGE = 500;
+const MAX_DATA = 200000;
+const LOGIN_FAILS = 8;
+const LOGIN_WINDOW_MS = 60000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const KIND = /^[a-z]{1,32}$/;
+const CODE = /^\d{8,14}$/;
+
+class Fail extends Error {
+  constructor(status, code) {
+    super(code);
+    this.status = status;
+    this.code = code;
+  }
+}
+
+function hashPassword(password, salt) {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 64, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
+const emailKey = (email) => email.trim().toLowerCase();
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks = [];
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Fail(413, 'too_large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function validChange(c) {
+  return (
+    isObject(c) &&
+    typeof c.kind === 'string' &&
+    KIND.test(c.kind) &&
+    typeof c.id === 'string' &&
+    c.id.length >= 1 &&
+    c.id.length <= 64 &&
+    isNumber(c.ts) &&
+    typeof c.deleted === 'boolean' &&
+    typeof c.data === 'string' &&
+    c.data.length <= MAX_DATA
+  );
+}
+
+function validProduct(p) {
+  const values = [p.kcal100, p.protein100, p.carbs100, p.fat100];
+  if (typeof p.name !== 'string' || p.name.trim() === '' || p.name.length > 120) return false;
+  if (typeof p.code !== 'string' || !CODE.test(p.code)) return false;
+  if (!values.every(isNumber)) return false;
+  if (p.kcal100 < 0 || p.kcal100 > 900) return false;
+  if ([p.protein100, p.carbs100, p.fat100].some((v) => v < 0 || v > 100)) return false;
+  return p.protein100 + p.carbs100 + p.fat100 <= 100.5;
+}
+
+/** Starts the stand-in on 127.0.0.1; resolves to { port, url, close }. */
+export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 600000 } = {}) {
+  /** email key -> { uid, email, salt, hash, dev } */
+  const users = new Map();
+  /** token -> uid */
+  const sessions = new Map();
+  /** uid -> { seq, rows: Map<key, row> } in sequence order */
+  const stores = new Map();
+  /** code -> product */
+  const products = new Map();
+  /** email key -> failure times */
+  const loginFails = new Map();
+  const requests = [];
+  const switches = { delayMs: 0, fail: null };
+  const timers = new Set();
+  let nextUid = 1;
+
+  const userByUid = (uid) => [...users.values()].find((u) => u.uid === uid);
+
+  function authed(body) {
+    const uid = typeof body.token === 'string' ? sessions.get(body.token) : undefined;
+    if (uid === undefined || !userByUid(uid)) throw new Fail(401, 'unauthorized');
+    return uid;
+  }
+
+  function newSession(user) {
+    const token = randomBytes(32).toString('base64url');
+    sessions.set(token, user.uid);
+    return { token, email: user.email, uid: user.uid, dev: user.dev };
+  }
+
+  const actions = {
+    async register(body) {
+      const { email, password, consent } = body;
+      if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim())) {
+        throw new Fail(400, 'invalid_email');
+      }
+      if (typeof password !== 'string' || password.length < 8) throw new Fail(400, 'weak_password');
+      const agreed =
+        isObject(consent) &&
+        typeof consent.version === 'string' &&
+        consent.version !== '' &&
+        consent.terms === true &&
+        consent.health === true &&
+        consent.age16 === true;
+      if (!agreed) throw new Fail(400, 'consent_required');
+      const key = emailKey(email);
+      if (users.has(key)) throw new Fail(409, 'email_taken');
+      const salt = randomBytes(16);
+      const user = {
+        uid: `u${nextUid++}`,
+        email: email.trim(),
+        salt,
+        hash: await hashPassword(password, salt),
+        dev: false,
+      };
+      if (users.has(key)) throw new Fail(409, 'email_taken');
+      users.set(key, user);
+      stores.set(user.uid, { seq: 0, rows: new Map() });
+      return newSession(user);
+    },
+
+    async login(body) {
+      const { email, password } = body;
+      if (typeof email !== 'string' || typeof password !== 'string') throw new Fail(401, 'bad_credentials');
+      const key = emailKey(email);
+      const now = Date.now();
+      const fails = (loginFails.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+      if (fails.length >= LOGIN_FAILS) throw new Fail(429, 'rate_limited');
+      const user = users.get(key);
+      // Hash even for an unknown address, so that the answer takes as long either way.
+      const hash = await hashPassword(password, user ? user.salt : Buffer.alloc(16));
+      if (!user || !timingSafeEqual(hash, user.hash)) {
+        loginFails.set(key, [...fails, now]);
+        throw new Fail(401, 'bad_credentials');
+      }
+      loginFails.delete(key);
+      return newSession(user);
+    },
+
+    me(body) {
+      const user = userByUid(authed(body));
+      return { email: user.email, uid: user.uid, dev: user.dev };
+    },
+
+    logout(body) {
+      authed(body);
+      sessions.delete(body.token);
+      return { ok: true };
+    },
+
+    delete_account(body) {
+      const uid = authed(body);
+      for (const [key, user] of users) if (user.uid === uid) users.delete(key);
+      for (const [token, owner] of sessions) if (owner === uid) sessions.delete(token);
+      stores.delete(uid);
+      return { ok: true };
+    },
+
+    sync(body) {
+      const uid = authed(body);
+      const { cursor, changes, limit } = body;
+      if (!Number.isInteger(cursor) || cursor < 0) throw new Fail(400, 'bad_request');
+      if (!Array.isArray(changes) || changes.length > MAX_PUSH) throw new Fail(400, 'bad_request');
+      if (!Number.isInteger(limit) || limit < 0) throw new Fail(400, 'bad_request');
+      const store = stores.get(uid);
+      const accepted = [];
+      for (const change of changes) {
+        if (!validChange(change)) continue;
+        const key = `${change.kind}:${change.id}`;
+        const known = store.rows.get(key);
+        if (known && known.ts >= change.ts) continue;
+        store.seq += 1;
+        store.rows.delete(key);
+        store.rows.set(key, {
+          kind: change.kind,
+          id: change.id,
+          ts: change.ts,
+          deleted: change.deleted,
+          data: change.deleted ? '' : change.data,
+          seq: store.seq,
+        });
+        accepted.push(key);
+      }
+      const page = Math.min(limit, MAX_PAGE);
+      const after = [...store.rows.values()].filter((r) => r.seq > cursor);
+      const taken = after.slice(0, page);
+      const rows = taken.map(({ kind, id, ts, deleted, data }) => ({ kind, id, ts, deleted, data }));
+      const last = taken[taken.length - 1];
+      return { accepted, rows, cursor: last ? last.seq : cursor, more: after.length > taken.length && page > 0 };
+    },
+
+    product(body) {
+      authed(body);
+      const product = typeof body.code === 'string' ? products.get(body.code) : undefined;
+      return product ? { product } : {};
+    },
+
+    submit_product(body) {
+      authed(body);
+      if (!validProduct(body)) throw new Fail(400, 'invalid_product');
+      if (products.has(body.code)) throw new Fail(409, 'product_exists');
+      const { name, kcal100, protein100, carbs100, fat100, code } = body;
+      products.set(code, { name: name.trim(), kcal100, protein100, carbs100, fat100, code });
+      return { ok: true };
+    },
+  };
+
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+
+  const send = (res, status, body, type = 'application/json; charset=utf-8') => {
+    if (res.destroyed) return;
+    res.writeHead(status, { ...cors, 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+
+  const later = (ms, fn) => {
+    if (ms <= 0) return fn();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  };
+
+  function admin(req, url, res) {
+    const p = url.searchParams;
+    const user = p.has('email') ? users.get(emailKey(p.get('email'))) : undefined;
+    switch (url.pathname) {
+      case '/_standin/reset':
+        users.clear();
+        sessions.clear();
+        stores.clear();
+        products.clear();
+        loginFails.clear();
+        requests.length = 0;
+        switches.delayMs = 0;
+        switches.fail = null;
+        return send(res, 200, { ok: true });
+      case '/_standin/requests':
+        return send(res, 200, requests);
+      case '/_standin/expire':
+        if (!user) return send(res, 404, { error: 'no_user' });
+        for (const [token, uid] of sessions) if (uid === user.uid) sessions.delete(token);
+        return send(res, 200, { ok: true });
+      case '/_standin/dev':
+        if (!user) return send(res, 404, { error: 'no_user' });
+        user.dev = p.get('dev') === '1';
+        return send(res, 200, { ok: true });
+      case '/_standin/delay':
+        switches.delayMs = Math.max(0, Number(p.get('ms')) || 0);
+        return send(res, 200, { ok: true });
+      case '/_standin/fail':
+        switches.fail = {
+          status: Number(p.get('status')) || 500,
+          body: p.get('body') ?? '',
+          count: Math.max(1, Number(p.get('count')) || 1),
+        };
+        return send(res, 200, { ok: true });
+      case '/_standin/rows': {
+        if (!user) return send(res, 404, { error: 'no_user' });
+        return send(res, 200, [...(stores.get(user.uid)?.rows.values() ?? [])]);
+      }
+      default:
+        return send(res, 404, { error: 'unknown admin path' });
+    }
+  }
+
+  let idleTimer;
+  const onIdle = () => {
+    process.stderr.write(`sync-standin: no request for ${idleMs} ms, stopping\n`);
+    void close().then(() => process.exit(0));
+  };
+  const touch = () => {
+    if (!idleMs) return;
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(onIdle, idleMs);
+  };
+
+  async function handle(req, res) {
+    touch();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      return res.end();
+    }
+    if (url.pathname.startsWith('/_standin/')) return admin(req, url, res);
+    const action = url.searchParams.get('action') ?? '';
+    requests.push({ action });
+    let status = 200;
+    let reply;
+    let type;
+    try {
+      if (req.method !== 'POST') throw new Fail(405, 'method_not_allowed');
+      const text = await readBody(req);
+      if (switches.fail) {
+        const { fail } = switches;
+        if (--fail.count <= 0) switches.fail = null;
+        status = fail.status;
+        reply = fail.body;
+        type = 'text/html; charset=utf-8';
+      } else {
+        if (!Object.hasOwn(actions, action)) throw new Fail(400, 'unknown_action');
+        let body;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          throw new Fail(400, 'bad_request');
+        }
+        if (!isObject(body)) throw new Fail(400, 'bad_request');
+        reply = await actions[action](body);
+      }
+    } catch (e) {
+      if (e instanceof Fail) {
+        status = e.status;
+        reply = { error: e.code };
+      } else {
+        process.stderr.write(`sync-standin: ${action} failed: ${e instanceof Error ? e.message : String(e)}\n`);
+        status = 500;
+        reply = { error: 'server_error' };
+      }
+    }
+    later(switches.delayMs, () => send(res, status, reply, type));
+  }
+
+  const server = http.createServer((req, res) => void handle(req, res));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  touch();
+
+  function close() {
+    clearTimeout(idleTimer);
+    return new Promise((resolve) => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      server.close(() => resolve(undefined));
+      server.closeAllConnections();
+    });
+  }
+
+  return { port: actualPort, url: `http://${host}:${actualPort}`, close };
+}
+
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const port = Number(process.argv[2] ?? process.env.SYNC_STANDIN_PORT ?? 0) || 0;
+  const idleArg = Number(process.argv[3]);
+  const standin = await startSyncStandin({ port, idleMs: Number.isFinite(idleArg) && idleArg >= 0 ? idleArg : 600000 });
+  process.stdout.write(`sync-standin listening on ${standin.url}\n`);
+  const stop = () => {
+    void standin.close().then(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
