@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { dateKey } from '@/domain/dates';
 import { onAppStateChange } from '@/platform/lifecycle';
 import { syncReminders } from '@/services/reminders';
+import { useHealthAutoSync } from '@/services/useHealthAutoSync';
+import { pushWidget } from '@/services/widget';
 import type { StoreState } from '@/state/types';
 
 import { accessoryNotice, challengeNotice, reportLastCrash } from './notices';
@@ -10,6 +12,7 @@ import { accessoryNotice, challengeNotice, reportLastCrash } from './notices';
 export const REMINDER_DELAY_MS = 1500;
 export const ACCESSORY_NOTICE_DELAY_MS = 1200;
 export const CHALLENGE_NOTICE_DELAY_MS = 1500;
+export const WIDGET_DELAY_MS = 800;
 
 /** A ref that always holds the value of the last committed render, for timers that fire later. */
 function useLatest<T>(value: T) {
@@ -34,8 +37,9 @@ function useDebounced(on: boolean, ms: number, deps: readonly unknown[], fn: () 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 /**
- * The shell's background work: reminder rebuilds, the last-crash report and the companion's notices. Nothing runs
- * after a failed load, so the defaults in memory never replace the user's reminders or notice records.
+ * The shell's background work: reminder rebuilds, the widget snapshot, the Health Connect import, the last-crash
+ * report and the companion's notices. Nothing runs after a failed load, so the defaults in memory never replace the
+ * user's reminders, widget figures, imported records or notice records.
  */
 export function useShellEffects(state: StoreState, ready: boolean, loadFailed: boolean, onboarded: boolean) {
   const latest = useLatest(state);
@@ -54,6 +58,21 @@ export function useShellEffects(state: StoreState, ready: boolean, loadFailed: b
       if (s === 'active') quietly(syncReminders(latest.current));
     });
   }, [live, latest]);
+
+  useDebounced(
+    live,
+    WIDGET_DELAY_MS,
+    [state.foods, state.water, state.logs, state.profile, state.calorieAdjust, state.waterGoalMl],
+    () => quietly(pushWidget(latest.current)),
+  );
+
+  // Both directions: going to the background leaves a fresh snapshot; coming back may be a new day.
+  useEffect(() => {
+    if (!live) return;
+    return onAppStateChange(() => quietly(pushWidget(latest.current)));
+  }, [live, latest]);
+
+  useHealthAutoSync(live && onboarded);
 
   useEffect(() => {
     if (ready) quietly(reportLastCrash());
