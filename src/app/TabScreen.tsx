@@ -1,4 +1,5 @@
 import { ProgressScreen } from '@/screens/progress/ProgressScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { WorkoutsScreen } from '@/screens/workouts/WorkoutsScreen';
 import type { TabKey } from '@/state/types';
@@ -21,6 +22,8 @@ export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAd
       return <TodayScreen addSignal={addSignal} answeredAdd={answeredAdd} onAnswerAdd={onAnswerAdd} onGo={onGo} />;
     case 'workouts':
       return <WorkoutsScreen />;
+    case 'profile':
+      return <ProfileScreen />;
     case 'progress':
       return <ProgressScreen onGo={onGo} />;
     default:
