@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { onAppStateChange } from '@/platform/lifecycle';
 import { useStore } from '@/state/StoreProvider';
@@ -33,23 +33,33 @@ export async function backgroundHealthImport(target: HealthImportTarget, now: ()
   }
 }
 
+/** A stable import target over the store, reading the state of the latest render when an import needs it. */
+export function useHealthImportTarget(): HealthImportTarget {
+  const api = useStore();
+  const latest = useRef(api);
+  useEffect(() => {
+    latest.current = api;
+  });
+  const [target] = useState<HealthImportTarget>(() => ({
+    getState: () => latest.current.state,
+    loadFailed: () => latest.current.loadFailed,
+    addLog: (log) => latest.current.addLog(log),
+    addWeight: (kg, date) => latest.current.addWeight(kg, date),
+  }));
+  return target;
+}
+
 /** The shell's background import: 4000 ms after it is enabled, and whenever the app becomes active again. */
 export function useHealthAutoSync(enabled: boolean, now: () => number = Date.now) {
-  const api = useStore();
-  const latest = useRef({ api, now });
+  const target = useHealthImportTarget();
+  const clock = useRef(now);
   useEffect(() => {
-    latest.current = { api, now };
+    clock.current = now;
   });
 
   useEffect(() => {
     if (!enabled) return;
-    const target: HealthImportTarget = {
-      getState: () => latest.current.api.state,
-      loadFailed: () => latest.current.api.loadFailed,
-      addLog: (log) => latest.current.api.addLog(log),
-      addWeight: (kg, date) => latest.current.api.addWeight(kg, date),
-    };
-    const tryImport = () => void backgroundHealthImport(target, () => latest.current.now());
+    const tryImport = () => void backgroundHealthImport(target, () => clock.current());
     const timer = setTimeout(tryImport, HEALTH_FIRST_TRY_MS);
     const unsubscribe = onAppStateChange((s) => {
       if (s === 'active') tryImport();
@@ -58,5 +68,5 @@ export function useHealthAutoSync(enabled: boolean, now: () => number = Date.now
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [enabled]);
+  }, [enabled, target]);
 }

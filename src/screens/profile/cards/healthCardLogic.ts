@@ -8,8 +8,7 @@ export const HEALTH_CONNECT_INTRO =
 export const HEALTH_NOTE =
   'A Kavro csak olvas, nem ír a Health Connectbe. A behúzott edzéseket a naplóban ugyanúgy törölheted.';
 export const NO_PERMISSION_TITLE = 'Nincs engedély';
-export const NO_PERMISSION_TEXT =
-  'Nem kaptam olvasási engedélyt. A Health Connect beállításaiban bármikor megadhatod.';
+export const NO_PERMISSION_TEXT = 'Nem kaptam olvasási engedélyt. A Health Connect beállításaiban bármikor megadhatod.';
 
 /** "Olvasási engedély: …" with the granted types' labels, and the time of the last import when there was one. */
 export function healthStatusLine(granted: readonly string[], lastSync: number): string {
