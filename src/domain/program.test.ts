@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { EQUIP_LABEL, type EquipKey, exerciseByName, GYM_EQUIP, type MuscleKey, MUSCLE_LABEL } from './exercises';
 import { defaultFocus, generateProgram, type ProgramOptions, suggestDays } from './program';
