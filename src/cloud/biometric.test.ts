@@ -1,6 +1,6 @@
-import { bioControl, promptCalls, resetBiometrics } from '@/platform/biometrics';
-import { kvControl, kvData, resetKv } from '@/platform/kv';
-import { resetSecureStore, secureControl, secureData } from '@/platform/secureStore';
+import { bioControl, promptCalls, resetBiometrics } from '../../test/fakes/biometrics';
+import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
+import { resetSecureStore, secureControl, secureData } from '../../test/fakes/secureStore';
 
 import {
   BIO_CREDS_KEY,
