@@ -20,7 +20,7 @@ const nativePackages = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-cloud/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['*.js', '*.mjs', 'tools/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },

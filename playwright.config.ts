@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT, OFF_PORT } from './e2e/env.mjs';
+import { APP_PORT, CLOUD_APP_PORT, OFF_PORT, SYNC_PORT } from './e2e/env.mjs';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 function findChromium(): string {
@@ -20,6 +20,25 @@ function findChromium(): string {
 }
 
 const isRoot = process.getuid?.() === 0;
+
+// The cloud specs run against the second export (scripts/e2e.mjs builds it); without it they are left out.
+const CLOUD_SPECS = '**/cloud*.e2e.ts';
+const hasCloudBuild = existsSync('dist-cloud/index.html');
+
+const cloudServers = [
+  {
+    command: `node scripts/serve-dist.mjs --port ${CLOUD_APP_PORT} --dir dist-cloud --ttl 1800`,
+    url: `http://127.0.0.1:${CLOUD_APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+  {
+    command: `node tools/syncStandin.mjs ${SYNC_PORT} 1800000`,
+    url: `http://127.0.0.1:${SYNC_PORT}/_standin/requests`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,6 +70,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'local', testIgnore: CLOUD_SPECS },
+    ...(hasCloudBuild
+      ? [{ name: 'cloud', testMatch: CLOUD_SPECS, use: { baseURL: `http://127.0.0.1:${CLOUD_APP_PORT}` } }]
+      : []),
+  ],
   webServer: [
     {
       command: `node scripts/serve-dist.mjs --port ${APP_PORT} --dir dist --ttl 1800`,
@@ -64,5 +89,6 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
+    ...(hasCloudBuild ? cloudServers : []),
   ],
 });
