@@ -134,7 +134,7 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
             accessibilityRole="button"
             accessibilityLabel={`${weekdayLine(day)}, ${prettyDate(day, today)}`}
             accessibilityHint="Vissza a mai napra"
-            accessibilityState={{ disabled: isToday }}
+            aria-disabled={isToday}
             testID="today-date-title"
             style={styles.title}
           >

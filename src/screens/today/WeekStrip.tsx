@@ -39,7 +39,7 @@ export function WeekStrip({ shown, today, logged, onShow, onPrev, onNext }: Week
           onPress={() => onShow(d.key)}
           accessibilityRole="button"
           accessibilityLabel={d.accessibilityLabel}
-          accessibilityState={{ selected: d.shown }}
+          aria-selected={d.shown}
           testID={`week-day-${d.key}`}
         >
           <Text

@@ -30,7 +30,7 @@ export function PlanCard(props: PlanCardProps) {
         onPress={props.onToggle}
         accessibilityRole="button"
         accessibilityLabel={plan.name}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID={`${tid}-toggle`}
       >
         <View style={s.row}>

@@ -97,7 +97,7 @@ export function SessionExercise({
               hitSlop={6}
               accessibilityRole="checkbox"
               accessibilityLabel={`${label} kész`}
-              accessibilityState={{ checked: row.done }}
+              aria-checked={row.done}
               testID={`${tid}-row-${i}-done`}
               style={styles.toggle}
             >
@@ -117,7 +117,7 @@ export function SessionExercise({
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={`${ex.name}: Sorozat`}
-          accessibilityState={{ disabled: rows.length >= MAX_SETS }}
+          aria-disabled={rows.length >= MAX_SETS}
           testID={`${tid}-add`}
           style={s.row}
         >

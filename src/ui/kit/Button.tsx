@@ -25,7 +25,7 @@ export function Button({ title, onPress, ghost, disabled, icon, accessibilityLab
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID ?? `button-${title}`}
       style={({ pressed }) => [
         ghost ? s.btnGhost : s.btn,

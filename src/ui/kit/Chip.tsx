@@ -22,7 +22,7 @@ export function Chip({ label, on, onPress, icon, accessibilityLabel, testID }: C
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       testID={testID ?? `chip-${label}`}
       style={({ pressed }) => [s.chip, on ? s.chipOn : null, pressed ? styles.pressed : null]}
     >
