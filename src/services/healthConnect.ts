@@ -174,15 +174,19 @@ export function healthRange(from: DateKey, to: DateKey, now: number): HealthRang
   return { startTime: new Date(keyToTime(from)).toISOString(), endTime: new Date(end).toISOString() };
 }
 
-/** Pages of 200, following next-page tokens, at most 10 pages. */
+/** Pages of 200, following next-page tokens, at most 10 pages; a failing page ends the read with what came before. */
 async function readAll<T>(read: (token?: string) => Promise<HealthPage<T>>): Promise<T[]> {
   const all: T[] = [];
   let token: string | undefined;
-  for (let page = 0; page < MAX_PAGES; page++) {
-    const answer = await read(token);
-    all.push(...answer.records);
-    token = answer.pageToken;
-    if (!token) break;
+  try {
+    for (let page = 0; page < MAX_PAGES; page++) {
+      const answer = await read(token);
+      all.push(...answer.records);
+      token = answer.pageToken;
+      if (!token) break;
+    }
+  } catch {
+    // Keep the pages read so far.
   }
   return all;
 }

@@ -49,6 +49,10 @@ interface FakeHealth {
   steps: (range: HealthRange) => unknown;
   activeEnergy: (range: HealthRange) => HealthEnergy;
   fail: Set<HcOp>;
+  /** A failure of that read's nth call (0-based) only. */
+  failPage?: { op: 'readSessions' | 'readWeights'; call: number };
+  /** When set, reads wait for it before answering (to act while an import is under way). */
+  gate?: Promise<void>;
   calls: { op: HcOp; range?: HealthRange; pageSize?: number; pageToken?: string; types?: HealthRecordType[] }[];
 }
 
@@ -72,6 +76,8 @@ export const hc: FakeHealth = fresh();
 
 export function resetHealthConnect(): void {
   delete hc.sessionPager;
+  delete hc.failPage;
+  delete hc.gate;
   Object.assign(hc, fresh());
 }
 
@@ -88,6 +94,11 @@ function guard(op: HcOp, extra: Omit<FakeHealth['calls'][number], 'op'> = {}): v
   hc.calls.push({ op, ...extra });
   if (!hc.present) throw new Error('Health Connect client missing');
   if (hc.fail.has(op)) throw new Error(`${op} failed`);
+}
+
+async function page(op: 'readSessions' | 'readWeights', call: number): Promise<void> {
+  if (hc.gate) await hc.gate;
+  if (hc.failPage?.op === op && hc.failPage.call === call) throw new Error(`${op} page ${call} failed`);
 }
 
 export function healthClientPresent(): boolean {
@@ -123,6 +134,7 @@ export async function hcReadSessions(
 ): Promise<HealthPage<HealthSession>> {
   guard('readSessions', { range, pageSize, ...(pageToken ? { pageToken } : {}) });
   const call = hcCallCount('readSessions') - 1;
+  await page('readSessions', call);
   if (hc.sessionPager) return hc.sessionPager(call, pageToken);
   return hc.sessionPages[call] ?? { records: [] };
 }
@@ -133,7 +145,9 @@ export async function hcReadWeights(
   pageToken?: string,
 ): Promise<HealthPage<HealthWeight>> {
   guard('readWeights', { range, pageSize, ...(pageToken ? { pageToken } : {}) });
-  return hc.weightPages[hcCallCount('readWeights') - 1] ?? { records: [] };
+  const call = hcCallCount('readWeights') - 1;
+  await page('readWeights', call);
+  return hc.weightPages[call] ?? { records: [] };
 }
 
 export async function hcAggregateSteps(range: HealthRange): Promise<unknown> {
