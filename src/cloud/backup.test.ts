@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { defaultProfile, defaultReminders, defaultState, MEASURE_SITES } from '@/state/defaults';
 import type { StoreState } from '@/state/types';
