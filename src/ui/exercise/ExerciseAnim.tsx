@@ -18,15 +18,15 @@ export interface ExerciseAnimProps {
 /** The figure's stepped progress, looping while mounted; restarts from 0 when `pattern` changes. */
 function useLoopProgress(pattern: string | undefined): number {
   const [value] = useState(() => new Animated.Value(0));
-  const [stepped, setStepped] = useState(0);
+  // Keyed by pattern, so a new pattern draws its start pose before the restarted loop reports.
+  const [stepped, setStepped] = useState({ pattern, t: 0 });
 
   useEffect(() => {
     value.setValue(0);
-    setStepped(0);
     const id = value.addListener(({ value: v }) => {
-      const next = stepProgress(v);
+      const t = stepProgress(v);
       // Redraw only when the stepped value moves: at most 41 distinct poses.
-      setStepped((prev) => (prev === next ? prev : next));
+      setStepped((prev) => (prev.pattern === pattern && prev.t === t ? prev : { pattern, t }));
     });
     // The drawing is plain SVG attributes, which the native driver cannot animate; a JS listener feeds it.
     const loop = Animated.loop(
@@ -44,7 +44,7 @@ function useLoopProgress(pattern: string | undefined): number {
     };
   }, [pattern, value]);
 
-  return stepped;
+  return stepped.pattern === pattern ? stepped.t : 0;
 }
 
 /** An open path through the points, as "M x,y L x,y …". */
