@@ -423,9 +423,22 @@ describe('properties', () => {
     fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 }),
     fc.jsonValue({ maxDepth: 1 }),
   );
-  const id = fc.oneof(fc.constantFrom('a', 'b', 'c', 'e1', 'tpl-fullbody'), edge);
+  const number = fc.oneof(fc.integer({ min: -10, max: 400 }), fc.double({ noNaN: true, min: -10, max: 400 }));
+  const text = fc.constantFrom('Gulyás', 'Guggolás', 'x', 'tétel');
+  const good: Record<string, fc.Arbitrary<unknown>> = {
+    id: fc.constantFrom('a', 'b', 'c', 'e1', 'p'),
+    date: fc.constantFrom('2026-03-01', '2026-03-02', '2026-03-03'),
+    name: text,
+    planName: text,
+    exercise: text,
+    meal: fc.constantFrom('breakfast', 'lunch', 'dinner', 'snack', 'brunch'),
+    unit: fc.constantFrom('g', 'ml', 'db', 'kg', 'portion'),
+    amount: fc.integer({ min: -1, max: 100001 }),
+    ref: fc.constantFrom('idea:i1', 'saved:a', 'x'),
+  };
+  const field = (k: string) => fc.oneof({ weight: 4, arbitrary: good[k] ?? number }, { weight: 1, arbitrary: edge });
   const obj = (keys: string[]) => {
-    const fields = Object.fromEntries(keys.map((k) => [k, k === 'id' ? id : edge]));
+    const fields = Object.fromEntries(keys.map((k) => [k, field(k)]));
     return fc.oneof(
       { weight: 3, arbitrary: fc.record(fields) },
       { weight: 1, arbitrary: fc.record(fields, { requiredKeys: [] }) },
@@ -437,14 +450,17 @@ describe('properties', () => {
       profile: fc.oneof(obj(Object.keys(defaultProfile)), edge),
       foods: items(['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat']),
       weights: items(['date', 'kg']),
-      measures: fc.array(fc.record({ date: edge, cm: fc.oneof(obj(['waist', 'hip', 'neck', 'knee']), edge) }), {
-        maxLength: 5,
-      }),
+      measures: fc.array(
+        fc.record({ date: field('date'), cm: fc.oneof(obj(['waist', 'hip', 'neck', 'knee']), edge) }),
+        {
+          maxLength: 5,
+        },
+      ),
       plans: fc.array(
         fc.record({
-          id,
-          name: edge,
-          days: fc.array(edge, { maxLength: 4 }),
+          id: field('id'),
+          name: field('name'),
+          days: fc.array(fc.oneof(fc.integer({ min: -1, max: 7 }), edge), { maxLength: 4 }),
           exercises: items(['id', 'name', 'sets', 'reps']),
         }),
         { maxLength: 3 },
@@ -455,14 +471,14 @@ describe('properties', () => {
       saved: fc.array(
         fc.record(
           {
-            id,
-            name: edge,
-            kind: edge,
-            unit: edge,
-            kcal: edge,
+            id: field('id'),
+            name: field('name'),
+            kind: fc.constantFrom('food', 'recipe', 'x'),
+            unit: field('unit'),
+            kcal: field('kcal'),
             servings: edge,
             ingredients: items(['name', 'grams', 'kcal', 'protein']),
-            meals: fc.array(edge, { maxLength: 4 }),
+            meals: fc.array(field('meal'), { maxLength: 4 }),
             shop: items(['name', 'amount', 'unit']),
           },
           { requiredKeys: ['id', 'name', 'kcal'] },
@@ -502,7 +518,7 @@ describe('properties', () => {
       { numRuns: 400 },
     );
     // The generator must reach kept records, or the property says nothing about them.
-    expect(Object.values(kept).every((n) => n > 0)).toBe(true);
+    expect(Object.values(kept).every((n) => n >= 10)).toBe(true);
   });
 
   it('any JSON as data or as a whole document never throws and gives null or a valid state', () => {
