@@ -16,6 +16,8 @@ export const CALORIE_RANGES: readonly { label: string; days: number }[] = [
   { label: '30 nap', days: 30 },
 ];
 
+const DAY_MS = 86_400_000;
+
 export const BAD_WEIGHT = { title: 'Hibás érték', body: 'Adj meg egy érvényes testsúlyt kilogrammban.' } as const;
 
 /** How many weighings the list shows. */
@@ -50,7 +52,14 @@ export function weightPoints(weights: readonly WeightEntry[], days: number, toda
 
 /** The 7-day moving average while the switch is on and there are more than two points; otherwise none. */
 export function weightTrend(points: readonly ChartPoint[], on: boolean): number[] | undefined {
-  return on && points.length > 2 ? movingAverage(points, 7) : undefined;
+  if (!on || points.length <= 2) return undefined;
+  // Local midnights lie 23 or 25 hours apart across a clock change, which would let an eighth calendar day into
+  // the 7-day window; whole days from the first point keep the window at seven calendar days.
+  const t0 = points[0]!.t;
+  return movingAverage(
+    points.map((p) => ({ t: roundHalfUp((p.t - t0) / DAY_MS) * DAY_MS, v: p.v })),
+    7,
+  );
 }
 
 /** Last minus first value to 0.1, or null with fewer than two points. */
