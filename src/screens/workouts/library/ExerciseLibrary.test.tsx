@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { exerciseByKey } from '@/domain/exercises';
 import { ThemeProvider } from '@/ui/theme';
 
-import ExerciseInfo from './ExerciseInfo';
+import { ExerciseInfo } from './ExerciseInfo';
 import { ExerciseLibrary } from './ExerciseLibrary';
 
 function show(ui: React.ReactElement) {

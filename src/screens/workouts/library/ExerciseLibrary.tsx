@@ -6,7 +6,7 @@ import { ExerciseAnim } from '@/ui/exercise/ExerciseAnim';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
-import ExerciseInfo from './ExerciseInfo';
+import { ExerciseInfo } from './ExerciseInfo';
 import { Header } from './Header';
 import { exerciseSubtitle, filterExercises, filterLabel, LIBRARY_FILTERS, type LibraryFilter } from './libraryLogic';
 
