@@ -1,9 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the app as a new install and waits past the splash into the tab interface. */
+/**
+ * Opens the app as a new install and waits past the splash into the tab interface. A new install starts in
+ * onboarding: it is finished through the store (its write awaited), so a later reload goes straight to the tabs.
+ */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
+  const onboarding = page.getByTestId('onboarding');
+  const tabs = page.getByTestId('tabs');
+  await expect(onboarding.or(tabs)).toBeVisible({ timeout: 20_000 });
+  if (await onboarding.isVisible()) await storeAction(page, 'finishOnboarding');
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
 }
 
 /** Runs a store action through the browser-test hook and waits until its write has landed. */

@@ -3,16 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import { createStore, type DbOps } from '@/state/store';
+import type { StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { Main } from './Main';
 
 /** A store whose load finishes when the test says so. */
-function storeWithLoad() {
+function storeWithLoad(stored: StoreState = { ...defaultState, onboarded: true }) {
   let finish!: () => void;
   const loaded = new Promise<void>((r) => (finish = r));
   const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => (await loaded, defaultState) : async () => undefined),
+    get: (_t, name) => (name === 'loadAll' ? async () => (await loaded, stored) : async () => undefined),
   });
   return { store: createStore({ ops, alert: () => {} }), finish };
 }
@@ -49,6 +50,18 @@ describe('Main', () => {
     await act(async () => jest.advanceTimersByTime(6000));
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => finish());
+    expect(screen.getByTestId('tabs')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows onboarding after the splash until it is finished', async () => {
+    const { store, finish } = storeWithLoad({ ...defaultState, onboarded: false });
+    finish();
+    const view = renderMain(store);
+    await act(async () => jest.advanceTimersByTime(3200));
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(screen.queryByTestId('tabs')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
     expect(screen.getByTestId('tabs')).toBeTruthy();
     view.unmount();
   });

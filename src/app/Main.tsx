@@ -10,6 +10,7 @@ import { UndoProvider } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { AvatarGallery } from '@/screens/dev/AvatarGallery';
+import { Welcome } from '@/screens/onboarding/Onboarding';
 
 import { E2E, exposeE2E } from './e2e';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -63,6 +64,7 @@ export function Main() {
   if (boom) return <Boom />;
   if (gate === 'splash') return <Splash />;
   if (E2E && galleryRequested()) return <AvatarGallery />;
+  if (gate === 'onboarding') return <Welcome />;
   if (gate === 'signin') return <PlaceholderScreen title="Bejelentkezés" testID="signin-placeholder" />;
   return <Tabs />;
 }

@@ -3,8 +3,8 @@ import type { TabKey } from '@/state/types';
 export const MIN_SPLASH_MS = 3200;
 export const TAB_BAR_HEIGHT = 68;
 export const COLUMN_MAX_WIDTH = 680;
-/** This build has no onboarding flow yet: its gate, and everything waiting for it, lets everyone through. */
-export const ONBOARDING_AVAILABLE = false;
+/** Whether this build has the onboarding flow; without it, its gate and everything waiting for it let everyone through. */
+export const ONBOARDING_AVAILABLE = true;
 
 export type Gate = 'splash' | 'signin' | 'onboarding' | 'tabs';
 

@@ -33,7 +33,7 @@ export function AccessoryStrip({ kind, worn, unlocked, onWear }: AccessoryStripP
             onPress={() => (open ? onWear(t.id) : showAlert(t.name, `Még zárolt. Így szerezheted meg: ${t.how}.`))}
             accessibilityRole="button"
             accessibilityLabel={open ? t.name : `${t.name}, zárolt`}
-            accessibilityState={{ selected: t.id === worn }}
+            aria-selected={t.id === worn}
             testID={`accessory-${t.id || 'none'}`}
             style={[
               styles.tile,

@@ -67,7 +67,7 @@ export function Feny({ onClose }: { onClose: () => void }) {
               onPress={() => setPlan(p.key)}
               accessibilityRole="button"
               accessibilityLabel={`${p.title}, ${p.sub}, hamarosan`}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`feny-plan-${p.key}`}
               style={[styles.plan, { backgroundColor: p.bg, borderColor: on ? colors.text : 'transparent' }]}
             >

@@ -28,7 +28,7 @@ export function CompanionPicker({ value, onChange }: CompanionPickerProps) {
             onPress={() => onChange(kind)}
             accessibilityRole="button"
             accessibilityLabel={`${info.name}, a ${info.animal}`}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`companion-${kind}`}
             style={({ pressed }) => [
               styles.card,
