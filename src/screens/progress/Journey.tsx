@@ -6,6 +6,7 @@ import { dateKey } from '@/domain/dates';
 import { colouredCurves, journeyHint, type JourneyStep, journeySteps, journeyTab, nextIndex } from '@/domain/journey';
 import { useStore } from '@/state/StoreProvider';
 import type { DateKey, TabKey } from '@/state/types';
+import { SVG_FONT } from '@/ui/charts/svgFont';
 import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -159,11 +160,20 @@ function Station({ step, index, current }: { step: JourneyStep; index: number; c
           fill="none"
         />
       ) : (
-        <SvgText x={c.x} y={c.y + 6} fontSize={16} fontWeight="700" fill={colors.muted} textAnchor="middle">
+        <SvgText
+          fontFamily={SVG_FONT}
+          x={c.x}
+          y={c.y + 6}
+          fontSize={16}
+          fontWeight="700"
+          fill={colors.muted}
+          textAnchor="middle"
+        >
           {String(index + 1)}
         </SvgText>
       )}
       <SvgText
+        fontFamily={SVG_FONT}
         x={lx}
         y={current ? c.y - 2 : c.y + 6}
         fontSize={current ? 16 : 15}
@@ -174,7 +184,15 @@ function Station({ step, index, current }: { step: JourneyStep; index: number; c
         {step.label}
       </SvgText>
       {current ? (
-        <SvgText x={lx} y={c.y + 17} fontSize={11} fontWeight="700" fill={colors.accent} textAnchor={place.anchor}>
+        <SvgText
+          fontFamily={SVG_FONT}
+          x={lx}
+          y={c.y + 17}
+          fontSize={11}
+          fontWeight="700"
+          fill={colors.accent}
+          textAnchor={place.anchor}
+        >
           most itt tartasz
         </SvgText>
       ) : null}

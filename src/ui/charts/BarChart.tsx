@@ -5,6 +5,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { Text } from '../kit';
 import { useTheme } from '../theme';
 import { type BarItem, barHeader, barIndexAt, barLabelShown, barLayout, selectedIndex } from './chartLogic';
+import { SVG_FONT } from './svgFont';
 import { TouchLayer } from './TouchLayer';
 
 export interface BarChartProps {
@@ -37,14 +38,22 @@ export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 
           {header.label}
         </Text>
       </View>
-      <View style={{ height }} onLayout={onLayout}>
+      <View style={{ height }} onLayout={onLayout} testID={`${testID}-plot`}>
         {L ? (
           <Svg width={width} height={height}>
             {L.grid.map((g, i) => (
               <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
             ))}
             {L.grid.map((g, i) => (
-              <SvgText key={`gl${i}`} x={L.left - 6} y={g.y + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+              <SvgText
+                fontFamily={SVG_FONT}
+                key={`gl${i}`}
+                x={L.left - 6}
+                y={g.y + 4}
+                fontSize={10}
+                fill={colors.muted}
+                textAnchor="end"
+              >
                 {g.label}
               </SvgText>
             ))}
@@ -76,6 +85,7 @@ export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 
             {L.bars.map((b, i) =>
               barLabelShown(i, items.length) ? (
                 <SvgText
+                  fontFamily={SVG_FONT}
                   key={`l${i}`}
                   x={b.cx}
                   y={height - 6}

@@ -15,6 +15,7 @@ import {
   smoothPath,
   usableTrend,
 } from './chartLogic';
+import { SVG_FONT } from './svgFont';
 import { TouchLayer } from './TouchLayer';
 
 export interface LineChartProps {
@@ -50,7 +51,7 @@ export function LineChart({ points, target, unit = '', height = 200, trend, test
           {header.label}
         </Text>
       </View>
-      <View style={{ height }} onLayout={onLayout}>
+      <View style={{ height }} onLayout={onLayout} testID={`${testID}-plot`}>
         {width > 0 ? (
           <Drawing
             points={points}
@@ -117,7 +118,15 @@ function Drawing({
         <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
       ))}
       {L.grid.map((g, i) => (
-        <SvgText key={`gl${i}`} x={L.left - 6} y={g.y + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText
+          fontFamily={SVG_FONT}
+          key={`gl${i}`}
+          x={L.left - 6}
+          y={g.y + 4}
+          fontSize={10}
+          fill={colors.muted}
+          textAnchor="end"
+        >
           {g.label}
         </SvgText>
       ))}
@@ -133,7 +142,14 @@ function Drawing({
             strokeWidth={2}
             strokeDasharray="6 5"
           />
-          <SvgText x={L.right} y={L.yOf(target) - 5} fontSize={10} fill={colors.fat} textAnchor="end">
+          <SvgText
+            fontFamily={SVG_FONT}
+            x={L.right}
+            y={L.yOf(target) - 5}
+            fontSize={10}
+            fill={colors.fat}
+            textAnchor="end"
+          >
             cél
           </SvgText>
         </>
@@ -179,12 +195,12 @@ function Drawing({
         </>
       ) : null}
       {first ? (
-        <SvgText x={L.left} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="start">
+        <SvgText fontFamily={SVG_FONT} x={L.left} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="start">
           {first.label}
         </SvgText>
       ) : null}
       {many && last ? (
-        <SvgText x={L.right} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText fontFamily={SVG_FONT} x={L.right} y={height - 6} fontSize={10} fill={colors.muted} textAnchor="end">
           {last.label}
         </SvgText>
       ) : null}
