@@ -245,9 +245,9 @@ describe('add signal', () => {
 });
 
 describe('suggestion and menu buttons', () => {
-  it('stay away while the sheets they open are not in the app', async () => {
+  it('show only for the sheets that are in the app: the suggestions are, the menu planner is not yet', async () => {
     await show();
-    expect(screen.queryByTestId('today-suggest')).toBeNull();
+    expect(screen.getByTestId('today-suggest')).toBeTruthy();
     expect(screen.queryByTestId('today-planner')).toBeNull();
   });
 
