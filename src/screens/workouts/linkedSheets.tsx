@@ -3,11 +3,7 @@
 import { ComingSoon } from './ComingSoon';
 export { ExerciseInfo } from './library/ExerciseInfo';
 export { ExerciseLibrary } from './library/ExerciseLibrary';
-
-export function ProgramWizard({ onClose }: { onClose: () => void }) {
-  return <ComingSoon title="Edzésprogram-varázsló" onClose={onClose} testID="wizard-sheet" />;
-}
-
+export { ProgramWizard } from './wizard/ProgramWizard';
 
 /** `initial`: the exercise to show, or undefined for all exercises. */
 export function ExerciseStats({ initial, onClose }: { initial?: string; onClose: () => void }) {
