@@ -1,0 +1,436 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { defaultState } from '@/state/defaults';
+import { StoreProvider } from '@/state/StoreProvider';
+import { createStore, type DbOps, type Store } from '@/state/store';
+import type { StoreState } from '@/state/types';
+
+import { kvData, resetKv } from '../../test/fakes/kv';
+import { emitAppState, lifecycleListenerCount, resetLifecycle } from '../../test/fakes/lifecycle';
+import { resetSecureStore, secureData } from '../../test/fakes/secureStore';
+import { ApiError, errorText, type SyncRequest } from './api';
+import { BIO_CREDS_KEY, BIO_PREFS_KEY, resetBioServices } from './biometric';
+import {
+  CloudProvider,
+  type CloudContextValue,
+  INDEX_PREFIX,
+  SESSION_KEY,
+  SIGNOUT_SYNC_FAILED,
+  SYNC_DELAY_MS,
+  useCloud,
+} from './CloudProvider';
+
+const NOW = Date.UTC(2026, 11, 28, 12);
+const SESSION = { token: 'tok-1', email: 'anna@example.hu', uid: 'u1', dev: false };
+
+const food = {
+  id: 'f1',
+  date: '2026-12-28',
+  meal: 'lunch' as const,
+  name: 'Lencsefőzelék',
+  grams: 300,
+  kcal: 420,
+  protein: 24,
+  carbs: 60,
+  fat: 8,
+};
+
+function testStore(opts: { loaded?: StoreState; fail?: boolean } = {}): Store {
+  const ops = new Proxy({} as DbOps, {
+    get: (_t, name) =>
+      name === 'loadAll'
+        ? async () => {
+            if (opts.fail) throw new Error('disk gone');
+            return opts.loaded ?? defaultState;
+          }
+        : async () => undefined,
+  });
+  return createStore({ ops, alert: () => undefined });
+}
+
+/** A sync server in memory: pulls give nothing, pushes are accepted whole; a test can hold or fail requests. */
+function fakeServer() {
+  const syncs: SyncRequest[] = [];
+  const control = {
+    fail: null as Error | null,
+    held: [] as (() => void)[],
+    hold: false,
+    meDev: false,
+  };
+  const api = {
+    register: jest.fn(async (email: string) => ({ ...SESSION, email: email.toLowerCase() })),
+    login: jest.fn(async (email: string, password: string) => {
+      if (password !== 'jelszó123') throw new ApiError('bad_credentials', 401);
+      return { ...SESSION, email: email.toLowerCase() };
+    }),
+    me: jest.fn(async () => ({ dev: control.meDev })),
+    logout: jest.fn(async () => undefined),
+    deleteAccount: jest.fn(async () => {
+      if (control.fail) throw control.fail;
+    }),
+    sync: jest.fn(async (_token: string, request: SyncRequest) => {
+      syncs.push(request);
+      if (control.hold) await new Promise<void>((resolve) => control.held.push(resolve));
+      if (control.fail) throw control.fail;
+      if (request.limit > 0) return { rows: [], cursor: 0, more: false };
+      return { accepted: request.changes.map((c) => `${c.kind}:${c.id}`) };
+    }),
+  };
+  return { api, syncs, control, release: () => control.held.splice(0).forEach((r) => r()) };
+}
+
+let cloud!: CloudContextValue;
+function Probe({ onValue }: { onValue: (value: CloudContextValue) => void }) {
+  const value = useCloud();
+  useEffect(() => onValue(value));
+  return null;
+}
+const take = (value: CloudContextValue) => {
+  cloud = value;
+};
+
+async function settle(rounds = 12) {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+      await new Promise<void>((r) => setImmediate(r));
+    });
+  }
+}
+
+function mount(store: Store, api: ReturnType<typeof fakeServer>['api'], configured = true) {
+  return render(
+    <StoreProvider store={store}>
+      <CloudProvider deps={{ configured, api, now: () => NOW }}>
+        <Probe onValue={take} />
+      </CloudProvider>
+    </StoreProvider>,
+  );
+}
+
+beforeEach(() => {
+  resetKv();
+  resetSecureStore();
+  resetLifecycle();
+  resetBioServices();
+});
+
+describe('without a provider', () => {
+  it('answers "Nincs beállítva" and reads as off', async () => {
+    render(<Probe onValue={take} />);
+    expect(cloud).toMatchObject({ configured: false, status: 'off', loading: false, email: null, token: null });
+    expect(await cloud.signIn('a@b.hu', '12345678')).toBe('Nincs beállítva');
+    expect(await cloud.signUp('a@b.hu', '12345678')).toBe('Nincs beállítva');
+    expect(await cloud.deleteAccount()).toBe('Nincs beállítva');
+  });
+});
+
+describe('cloud off', () => {
+  it('reads no session, stays "off" and never syncs, even with a saved session', async () => {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const view = mount(testStore(), server.api, false);
+    await settle();
+    act(() => emitAppState('active'));
+    await settle();
+    expect(cloud).toMatchObject({ configured: false, status: 'off', loading: false, email: null });
+    expect(server.api.sync).not.toHaveBeenCalled();
+    expect(server.api.me).not.toHaveBeenCalled();
+    expect(lifecycleListenerCount()).toBe(0);
+    view.unmount();
+  });
+});
+
+describe('session restore and first sync', () => {
+  it('restores the saved session and runs the first sync once the store is ready: pull, then push', async () => {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const view = mount(testStore({ loaded: { ...defaultState, foods: [food] } }), server.api);
+    expect(cloud).toMatchObject({ configured: true, loading: true, status: 'signedOut' });
+    await settle();
+    expect(cloud).toMatchObject({ loading: false, status: 'idle', email: SESSION.email, token: SESSION.token });
+    expect(server.syncs[0]).toMatchObject({ cursor: 0, changes: [], limit: 500 });
+    const pushed = server.syncs.slice(1).flatMap((r) => r.changes.map((c) => `${c.kind}:${c.id}`));
+    expect(pushed).toEqual(expect.arrayContaining(['profile:main', 'settings:main', 'food:f1']));
+    const index = JSON.parse(kvData.get(INDEX_PREFIX + 'u1') ?? '{}') as { rec: Record<string, unknown> };
+    expect(Object.keys(index.rec)).toEqual(expect.arrayContaining(['food:f1']));
+    view.unmount();
+  });
+
+  it.each([
+    { name: 'nothing saved', saved: undefined },
+    { name: 'unreadable text', saved: '{nope' },
+    { name: 'a session without a token', saved: JSON.stringify({ ...SESSION, token: '' }) },
+  ])('$name starts signed out', async ({ saved }) => {
+    if (saved !== undefined) secureData.set(SESSION_KEY, saved);
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    expect(cloud).toMatchObject({ loading: false, status: 'signedOut', email: null });
+    expect(server.api.sync).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('after a failed load no trigger syncs: not the first sync, not coming back, not on demand', async () => {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    kvData.set(INDEX_PREFIX + 'u1', JSON.stringify({ cursor: 9, rec: { 'food:f1': { h: '1:1', ts: 1 } } }));
+    const server = fakeServer();
+    const view = mount(testStore({ fail: true }), server.api);
+    await settle();
+    act(() => emitAppState('active'));
+    await act(() => cloud.syncNow());
+    await settle();
+    expect(cloud).toMatchObject({ status: 'idle', email: SESSION.email });
+    expect(server.api.sync).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('the developer flag follows "me" and is written back to the secure store', async () => {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    server.control.meDev = true;
+    const view = mount(testStore(), server.api);
+    await settle();
+    expect(cloud.dev).toBe(true);
+    expect(JSON.parse(secureData.get(SESSION_KEY) ?? '{}')).toMatchObject({ dev: true });
+    expect(server.api.me).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});
+
+describe('sign-in and registration', () => {
+  it('signs in with the e-mail trimmed, stores the session and starts its first sync', async () => {
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    let result: string | null = 'unset';
+    await act(async () => {
+      result = await cloud.signIn('  Anna@Example.hu ', 'jelszó123');
+    });
+    await settle();
+    expect(result).toBeNull();
+    expect(server.api.login).toHaveBeenCalledWith('Anna@Example.hu', 'jelszó123');
+    expect(cloud).toMatchObject({ status: 'idle', email: 'anna@example.hu' });
+    expect(JSON.parse(secureData.get(SESSION_KEY) ?? '{}')).toEqual({ ...SESSION, email: 'anna@example.hu' });
+    expect(server.api.sync).toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('a refused sign-in gives the Hungarian text and stores nothing', async () => {
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    let result: string | null = null;
+    await act(async () => {
+      result = await cloud.signIn('anna@example.hu', 'rossz-jelszó');
+    });
+    expect(result).toBe('Hibás e-mail-cím vagy jelszó.');
+    expect(cloud).toMatchObject({ status: 'signedOut', email: null });
+    expect(secureData.has(SESSION_KEY)).toBe(false);
+    view.unmount();
+  });
+
+  it('registration sends the consent with the legal version', async () => {
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    await act(async () => void (await cloud.signUp(' uj@example.hu', 'jelszó123')));
+    expect(server.api.register).toHaveBeenCalledWith('uj@example.hu', 'jelszó123', {
+      version: '2026-11-02',
+      terms: true,
+      health: true,
+      age16: true,
+    });
+    view.unmount();
+  });
+});
+
+describe('sync triggers', () => {
+  async function signedIn(loaded: StoreState = defaultState) {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const store = testStore({ loaded });
+    const view = mount(store, server.api);
+    await settle();
+    server.api.sync.mockClear();
+    server.syncs.length = 0;
+    return { server, store, view };
+  }
+
+  it('runs one sync at a time: a second call during a run ends at once without a request', async () => {
+    const { server, view } = await signedIn();
+    server.control.hold = true;
+    let first!: Promise<void>;
+    act(() => {
+      first = cloud.syncNow();
+    });
+    await settle(3);
+    expect(cloud.status).toBe('syncing');
+    const requests = server.api.sync.mock.calls.length;
+    await act(() => cloud.syncNow());
+    expect(server.api.sync.mock.calls.length).toBe(requests);
+    server.control.hold = false;
+    server.release();
+    await act(() => first);
+    await settle();
+    expect(cloud.status).toBe('idle');
+    view.unmount();
+  });
+
+  it('coming back to the front starts a run', async () => {
+    const { server, view } = await signedIn();
+    act(() => {
+      emitAppState('background');
+      emitAppState('active');
+    });
+    await settle();
+    expect(server.api.sync).toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('a failed run shows "error" with the text; the next good run clears it', async () => {
+    const { server, view } = await signedIn();
+    server.control.fail = new ApiError('network', 0);
+    await act(() => cloud.syncNow());
+    expect(cloud).toMatchObject({ status: 'error', lastError: errorText(new ApiError('network', 0)) });
+    server.control.fail = null;
+    await act(() => cloud.syncNow());
+    expect(cloud).toMatchObject({ status: 'idle', lastError: '' });
+    view.unmount();
+  });
+
+  it('"unauthorized" signs out keeping the diary, the index and the saved credentials', async () => {
+    const { server, store, view } = await signedIn({ ...defaultState, foods: [food] });
+    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
+    const indexBefore = kvData.get(INDEX_PREFIX + 'u1');
+    server.control.fail = new ApiError('unauthorized', 401);
+    await act(() => cloud.syncNow());
+    expect(cloud).toMatchObject({
+      status: 'signedOut',
+      email: null,
+      lastError: 'A munkameneted lejárt, jelentkezz be újra.',
+    });
+    expect(secureData.has(SESSION_KEY)).toBe(false);
+    expect(secureData.has(BIO_CREDS_KEY)).toBe(true);
+    expect(kvData.get(INDEX_PREFIX + 'u1')).toBe(indexBefore);
+    expect(store.getSnapshot().state.foods).toEqual([food]);
+    view.unmount();
+  });
+});
+
+describe('sign-out and account deletion', () => {
+  async function signedIn() {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const loaded = { ...defaultState, foods: [food], themeMode: 'light' as const, companion: 'cat' as const };
+    const store = testStore({ loaded });
+    const view = mount(store, server.api);
+    await settle();
+    return { server, store, view };
+  }
+
+  it('syncs, then resets the phone to the defaults keeping theme and companion, and forgets the index', async () => {
+    const { server, store, view } = await signedIn();
+    await act(() => cloud.signOut());
+    await settle();
+    expect(server.api.logout).toHaveBeenCalledWith(SESSION.token);
+    expect(cloud).toMatchObject({ status: 'signedOut', email: null });
+    const state = store.getSnapshot().state;
+    expect(state).toEqual({ ...defaultState, themeMode: 'light', companion: 'cat' });
+    expect(state.onboarded).toBe(false);
+    expect(secureData.has(SESSION_KEY)).toBe(false);
+    expect(kvData.has(INDEX_PREFIX + 'u1')).toBe(false);
+    view.unmount();
+  });
+
+  it('with the server unreachable keeps everyone signed in and shows the network text', async () => {
+    const { server, store, view } = await signedIn();
+    server.control.fail = new ApiError('network', 0);
+    await act(() => cloud.signOut());
+    expect(cloud).toMatchObject({ status: 'error', email: SESSION.email });
+    expect(cloud.lastError).toBe(errorText(new ApiError('network', 0)));
+    expect(store.getSnapshot().state.foods).toEqual([food]);
+    expect(server.api.logout).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('while another run is going on is refused with its own text', async () => {
+    const { server, view } = await signedIn();
+    server.control.hold = true;
+    act(() => void cloud.syncNow());
+    await settle(3);
+    await act(() => cloud.signOut());
+    expect(cloud).toMatchObject({ email: SESSION.email, lastError: SIGNOUT_SYNC_FAILED });
+    server.control.hold = false;
+    server.release();
+    await settle();
+    view.unmount();
+  });
+
+  it('account deletion keeps the diary, signs out and switches biometric login and lock off', async () => {
+    const { store, view } = await signedIn();
+    kvData.set(BIO_PREFS_KEY, JSON.stringify({ login: true, lock: true }));
+    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
+    let result: string | null = 'unset';
+    await act(async () => {
+      result = await cloud.deleteAccount();
+    });
+    expect(result).toBeNull();
+    expect(cloud).toMatchObject({ status: 'signedOut', email: null });
+    expect(store.getSnapshot().state.foods).toEqual([food]);
+    expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: false, lock: false });
+    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(kvData.has(INDEX_PREFIX + 'u1')).toBe(false);
+    view.unmount();
+  });
+
+  it('a failed deletion gives its text and keeps the session', async () => {
+    const { server, view } = await signedIn();
+    server.control.fail = new ApiError('network', 0);
+    let result: string | null = null;
+    await act(async () => {
+      result = await cloud.deleteAccount();
+    });
+    expect(result).toBe(errorText(new ApiError('network', 0)));
+    expect(cloud.email).toBe(SESSION.email);
+    expect(secureData.has(SESSION_KEY)).toBe(true);
+    view.unmount();
+  });
+});
+
+describe('the change timer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('syncs 4000 ms after the last change when records are pending, and not sooner', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const store = testStore();
+    const view = mount(store, server.api);
+    await settle();
+    const before = server.api.sync.mock.calls.length;
+    await act(async () => store.actions.addWater('2026-12-28', 250));
+    await act(async () => jest.advanceTimersByTime(SYNC_DELAY_MS - 1));
+    await settle(3);
+    expect(server.api.sync.mock.calls.length).toBe(before);
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    const pushed = server.syncs.flatMap((r) => r.changes.map((c) => `${c.kind}:${c.id}`));
+    expect(pushed).toContain('water:2026-12-28');
+    view.unmount();
+  });
+
+  it('with nothing pending the timer sends nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    const before = server.api.sync.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(SYNC_DELAY_MS * 3));
+    await settle();
+    expect(server.api.sync.mock.calls.length).toBe(before);
+    view.unmount();
+  });
+});
