@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CloudProvider } from '@/cloud/CloudProvider';
 import { AlertHost } from '@/platform/alerts';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
@@ -19,7 +20,9 @@ export default function App() {
       <ErrorBoundary>
         <StoreProvider>
           <Themed>
-            <Main />
+            <CloudProvider>
+              <Main />
+            </CloudProvider>
             <AlertHost />
           </Themed>
         </StoreProvider>

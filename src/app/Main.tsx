@@ -3,17 +3,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cloudConfigured } from '@/cloud/cloudConfig';
+import { useCloud } from '@/cloud/CloudProvider';
 import { useStore } from '@/state/StoreProvider';
 import type { TabKey } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { AvatarGallery } from '@/screens/dev/AvatarGallery';
+import { AuthScreen } from '@/screens/signin/SignInScreen';
 import { Welcome } from '@/screens/onboarding/Onboarding';
 
 import { E2E, exposeE2E } from './e2e';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BioLockGate } from './LockGate';
 import {
   chooseGate,
   COLUMN_MAX_WIDTH,
@@ -39,6 +40,7 @@ function Boom(): never {
 
 export function Main() {
   const { state, ready, loadFailed } = useStore();
+  const cloud = useCloud();
   const [minSplashDone, setMinSplashDone] = useState(false);
   const [boom, setBoom] = useState(false);
 
@@ -54,9 +56,9 @@ export function Main() {
   const gate = chooseGate({
     ready,
     minSplashDone,
-    cloudConfigured,
-    cloudLoading: false,
-    signedIn: false,
+    cloudConfigured: cloud.configured,
+    cloudLoading: cloud.loading,
+    signedIn: cloud.email !== null,
     onboarded: state.onboarded,
     onboardingAvailable: ONBOARDING_AVAILABLE,
   });
@@ -65,8 +67,12 @@ export function Main() {
   if (gate === 'splash') return <Splash />;
   if (E2E && galleryRequested()) return <AvatarGallery />;
   if (gate === 'onboarding') return <Welcome />;
-  if (gate === 'signin') return <PlaceholderScreen title="Bejelentkezés" testID="signin-placeholder" />;
-  return <Tabs />;
+  if (gate === 'signin') return <AuthScreen />;
+  return (
+    <BioLockGate>
+      <Tabs />
+    </BioLockGate>
+  );
 }
 
 function Tabs() {
