@@ -1,0 +1,404 @@
+import { defaultState } from '@/state/defaults';
+import type { FoodEntry, StoreState } from '@/state/types';
+
+import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
+import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
+import { ApiError, createApi, type Api, type SyncRequest } from './api';
+import {
+  emptyIndex,
+  hasPending,
+  indexKey,
+  keyOf,
+  loadIndex,
+  runSync,
+  syncAccount,
+  SyncError,
+  toRecords,
+  type SyncConnection,
+  type SyncIndex,
+  type SyncStoreHandle,
+} from './syncEngine';
+
+const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
+const T0 = Date.UTC(2026, 2, 29, 8, 0);
+
+let standin: SyncStandinProcess;
+let api: Api;
+
+beforeAll(async () => {
+  standin = await startSyncStandinProcess();
+  api = createApi(`${standin.url}/`);
+});
+
+afterEach(async () => {
+  await standin.reset();
+  resetKv();
+});
+
+afterAll(async () => {
+  await standin.stop();
+});
+
+const food = (id: string, name = `Étel ${id}`, date = '2026-03-29'): FoodEntry => ({
+  id,
+  date,
+  meal: 'lunch',
+  name,
+  kcal: 300,
+  protein: 10,
+  carbs: 40,
+  fat: 8,
+});
+
+const foods = (n: number, prefix = 'f') => Array.from({ length: n }, (_, i) => food(`${prefix}${i}`));
+
+/** One phone: its state, its own index and clock, and every request it sent. */
+class Device {
+  state: StoreState;
+  index: SyncIndex = emptyIndex();
+  clock = T0;
+  sent: SyncRequest[] = [];
+  handedOver = 0;
+  connection: SyncConnection;
+  store: SyncStoreHandle;
+
+  constructor(
+    token: string,
+    state: Partial<StoreState> = {},
+    private readonly failAt?: number,
+  ) {
+    this.state = { ...defaultState, onboarded: true, ...state };
+    this.connection = {
+      sync: (request) => {
+        this.sent.push(request);
+        if (this.failAt !== undefined && this.sent.length === this.failAt) {
+          return Promise.reject(new ApiError('network', 0));
+        }
+        return api.sync(token, request);
+      },
+    };
+    this.store = {
+      getState: () => this.state,
+      setState: (s) => {
+        this.handedOver += 1;
+        this.state = s;
+      },
+    };
+  }
+
+  async sync(): Promise<void> {
+    this.sent = [];
+    this.clock += 60000;
+    this.index = await runSync(this.connection, this.store, this.index, () => this.clock);
+  }
+
+  /** pull:<rows asked> or push:<changes sent>, in order. */
+  get trace(): string[] {
+    return this.sent.map((r) => (r.limit > 0 ? `pull@${r.cursor}` : `push:${r.changes.length}`));
+  }
+}
+
+/** The records of a state as a comparable set (order of lists aside). */
+const recordSet = (s: StoreState) =>
+  toRecords(s)
+    .map((r) => `${keyOf(r.kind, r.id)}=${r.data}`)
+    .sort();
+
+async function account(email = 'anna@example.hu'): Promise<{ token: string; uid: string }> {
+  const { token, uid } = await api.register(email, 'titkos-jelszo-1', consent);
+  return { token, uid };
+}
+
+describe('a run against the stand-in', () => {
+  it('the first sync of an empty index pulls, then pushes every record: profile, settings and the template plan', async () => {
+    const { token } = await account();
+    const phone = new Device(token);
+    await phone.sync();
+    expect(phone.trace).toEqual(['pull@0', 'push:3']);
+    expect(phone.sent[1]?.changes.map((c) => keyOf(c.kind, c.id))).toEqual([
+      'profile:main',
+      'settings:main',
+      'plan:tpl-fullbody',
+    ]);
+    expect((await standin.rows('anna@example.hu')).map((r) => `${r.kind}:${r.id}`)).toEqual([
+      'profile:main',
+      'settings:main',
+      'plan:tpl-fullbody',
+    ]);
+    expect(Object.keys(phone.index.rec)).toHaveLength(3);
+    expect(hasPending(phone.state, phone.index, phone.clock)).toBe(false);
+  });
+
+  it('a later run pushes first, then pulls; its own rows coming back change nothing', async () => {
+    const { token } = await account();
+    const phone = new Device(token);
+    await phone.sync();
+    phone.state = { ...phone.state, foods: [food('f1')] };
+    expect(hasPending(phone.state, phone.index, phone.clock)).toBe(true);
+    const handed = phone.handedOver;
+    await phone.sync();
+    expect(phone.trace).toEqual(['push:1', 'pull@0']);
+    expect(phone.handedOver).toBe(handed);
+    expect(phone.index.cursor).toBe(4);
+    await phone.sync();
+    expect(phone.trace).toEqual(['pull@4']);
+  });
+
+  it('two phones with different records converge on one account', async () => {
+    const { token } = await account();
+    const a = new Device(token, {
+      foods: [food('a1'), food('a2')],
+      weights: [{ date: '2026-03-01', kg: 82 }],
+      profile: { ...defaultState.profile, age: 41 },
+    });
+    const b = new Device(token, {
+      foods: [food('b1')],
+      weights: [{ date: '2026-03-02', kg: 81.4 }],
+      water: [{ date: '2026-03-29', ml: 750 }],
+      profile: { ...defaultState.profile, age: 30 },
+      companion: 'cat',
+    });
+    await a.sync();
+    await b.sync();
+    // On b's first sync the account's versions win where both sides have a record; b's own ones are added.
+    expect(b.trace[0]).toBe('pull@0');
+    expect(b.state.profile.age).toBe(41);
+    expect(b.state.companion).toBe('fox');
+    expect(b.state.foods.map((f) => f.id)).toEqual(['b1', 'a1', 'a2']);
+    await a.sync();
+    expect(recordSet(a.state)).toEqual(recordSet(b.state));
+    expect(a.state.weights.map((w) => w.date)).toEqual(['2026-03-01', '2026-03-02']);
+    // Nothing is left to push on either side: b reads its own three rows back, a is already at the end.
+    await b.sync();
+    await a.sync();
+    expect(b.trace).toEqual(['pull@6']);
+    expect(a.trace).toEqual(['pull@9']);
+    expect(recordSet(a.state)).toEqual(recordSet(b.state));
+  });
+
+  it('the same food changed on both phones: the later version wins on both; the other push is refused, not failed', async () => {
+    const { token } = await account();
+    const a = new Device(token, { foods: [food('x', 'Eredeti')] });
+    const b = new Device(token);
+    await a.sync();
+    await b.sync();
+    a.state = { ...a.state, foods: [food('x', 'A változata')] };
+    b.state = { ...b.state, foods: [food('x', 'B változata')] };
+    b.clock = a.clock + 3_600_000;
+    await b.sync();
+    await a.sync();
+    // a's version is older than the one the account holds: refused, then b's arrives with the pull.
+    expect(a.trace).toEqual(['push:1', `pull@${a.sent[1]?.cursor}`]);
+    expect(a.state.foods[0]?.name).toBe('B változata');
+    expect(hasPending(a.state, a.index, a.clock)).toBe(false);
+    await b.sync();
+    expect(b.state.foods[0]?.name).toBe('B változata');
+  });
+
+  it('a deleted food goes out as a deletion, leaves the index, and disappears from the other phone', async () => {
+    const { token } = await account();
+    const a = new Device(token, { foods: [food('f1'), food('f2')] });
+    const b = new Device(token);
+    await a.sync();
+    await b.sync();
+    expect(b.state.foods.map((f) => f.id)).toEqual(['f1', 'f2']);
+    a.state = { ...a.state, foods: [food('f2')] };
+    await a.sync();
+    expect(a.sent[0]?.changes).toEqual([{ kind: 'food', id: 'f1', ts: a.clock, deleted: true, data: '' }]);
+    expect(a.index.rec['food:f1']).toBeUndefined();
+    const row = (await standin.rows('anna@example.hu')).find((r) => r.id === 'f1');
+    expect(row).toMatchObject({ deleted: true, data: '' });
+    await b.sync();
+    expect(b.state.foods.map((f) => f.id)).toEqual(['f2']);
+    expect(b.index.rec['food:f1']).toBeUndefined();
+    expect(hasPending(b.state, b.index, b.clock)).toBe(false);
+  });
+
+  it('pushes 300 changes per request, each batch from the latest state', async () => {
+    const { token } = await account();
+    const phone = new Device(token, { foods: foods(650) });
+    await phone.sync();
+    expect(phone.trace).toEqual(['pull@0', 'push:300', 'push:300', 'push:53']);
+    expect(await standin.rows('anna@example.hu')).toHaveLength(653);
+    expect(hasPending(phone.state, phone.index, phone.clock)).toBe(false);
+  });
+
+  it('a change made between two batches goes out with a later batch of the same run', async () => {
+    const { token } = await account();
+    const phone = new Device(token, { foods: foods(301) });
+    const inner = phone.connection.sync;
+    phone.connection.sync = async (request) => {
+      const reply = await inner(request);
+      if (request.changes.length === 300) phone.state = { ...phone.state, foods: [...phone.state.foods, food('late')] };
+      return reply;
+    };
+    await phone.sync();
+    expect(phone.trace).toEqual(['pull@0', 'push:300', 'push:5']);
+    expect(phone.sent[2]?.changes.map((c) => c.id)).toContain('late');
+  });
+
+  it('pulls pages of 500 after the cursor until the server has no more', async () => {
+    const { token } = await account();
+    const a = new Device(token, { foods: foods(1200) });
+    await a.sync();
+    const b = new Device(token);
+    await b.sync();
+    expect(b.sent.filter((r) => r.limit > 0).map((r) => r.limit)).toEqual([500, 500, 500]);
+    expect(b.trace).toEqual(['pull@0', 'pull@500', 'pull@1000']);
+    expect(b.state.foods).toHaveLength(1200);
+    expect(b.index.cursor).toBe(1203);
+    expect(b.handedOver).toBe(3);
+    expect(recordSet(b.state)).toEqual(recordSet(a.state));
+  });
+
+  it('a run that fails on the second page keeps the first page but not the index', async () => {
+    const { token } = await account();
+    await new Device(token, { foods: foods(700) }).sync();
+    const b = new Device(token, {}, 2);
+    await expect(b.sync()).rejects.toMatchObject({ code: 'network' });
+    expect(b.state.foods).toHaveLength(498);
+    expect(b.index).toEqual(emptyIndex());
+  });
+
+  it('an expired session fails the run with unauthorized', async () => {
+    const { token } = await account();
+    const phone = new Device(token);
+    await standin.expire('anna@example.hu');
+    await expect(phone.sync()).rejects.toMatchObject({ code: 'unauthorized', status: 401 });
+  });
+});
+
+describe('replies that break the protocol', () => {
+  const handle = (s: StoreState = defaultState): SyncStoreHandle => ({ getState: () => s, setState: () => undefined });
+
+  it.each([
+    { name: 'a pull reply without rows', reply: { cursor: 1, more: false } },
+    { name: 'a pull reply without a cursor', reply: { rows: [], more: false } },
+    { name: 'more pages without a moving cursor', reply: { rows: [], cursor: 0, more: true } },
+  ])('$name fails the run with bad_reply', async ({ reply }) => {
+    const connection: SyncConnection = { sync: async () => reply };
+    await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('bad_reply'));
+  });
+
+  it('a push reply without a list accepted fails the run', async () => {
+    const connection: SyncConnection = { sync: async (r) => (r.limit > 0 ? { rows: [], cursor: 0 } : { ok: true }) };
+    await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('bad_reply'));
+  });
+
+  it('a push whose accepted keys are none of the batch ends the push without failing', async () => {
+    const calls: SyncRequest[] = [];
+    const connection: SyncConnection = {
+      sync: async (r) => {
+        calls.push(r);
+        return r.limit > 0 ? { rows: [], cursor: 0, more: false } : { accepted: ['food:other'] };
+      },
+    };
+    const index = await runSync(connection, handle(), emptyIndex());
+    expect(calls.map((c) => c.limit)).toEqual([500, 0]);
+    expect(index).toEqual(emptyIndex());
+  });
+});
+
+describe('a whole run for an account', () => {
+  function phoneStore(initial: Partial<StoreState> = {}) {
+    let state: StoreState = { ...defaultState, onboarded: true, ...initial };
+    return {
+      get state() {
+        return state;
+      },
+      handle: { getState: () => state, setState: (s: StoreState) => void (state = s) } as SyncStoreHandle,
+    };
+  }
+
+  it('refuses while the first load has failed: no request, the account and the saved index untouched', async () => {
+    const { token, uid } = await account();
+    const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
+    await syncAccount({ uid, connection, store: phoneStore({ foods: [food('f1')] }).handle, loadFailed: false });
+    const rows = await standin.rows('anna@example.hu');
+    const saved = kvData.get(indexKey(uid));
+    // The defaults with the index of the synced records: a run would delete f1 and overwrite profile and settings.
+    const outcome = await syncAccount({ uid, connection, store: phoneStore().handle, loadFailed: true });
+    expect(outcome).toEqual({ status: 'loadFailed' });
+    expect(await standin.actions()).toEqual(['register', 'sync', 'sync']);
+    expect(await standin.rows('anna@example.hu')).toEqual(rows);
+    expect(kvData.get(indexKey(uid))).toBe(saved);
+  });
+
+  it('runSync itself refuses a store that reports a failed load', async () => {
+    const sync = jest.fn();
+    const store = { ...phoneStore().handle, loadFailed: () => true };
+    await expect(runSync({ sync }, store, emptyIndex())).rejects.toEqual(new SyncError('load_failed'));
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('saves the index under kavro.idx.<uid> at the end of a successful run, and the next run reads it', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore({ foods: [food('f1')] });
+    const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
+    const first = await syncAccount({ uid, connection, store: phone.handle, loadFailed: false });
+    expect(first.status).toBe('synced');
+    expect(indexKey(uid)).toBe(`kavro.idx.${uid}`);
+    expect(await loadIndex(uid)).toEqual(first.status === 'synced' ? first.index : null);
+    expect(Object.keys((await loadIndex(uid)).rec)).toContain('food:f1');
+  });
+
+  it('only one run at a time: a second call during a run does nothing', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore();
+    const calls: SyncRequest[] = [];
+    const connection = {
+      sync: (r: SyncRequest) => {
+        calls.push(r);
+        return api.sync(token, r);
+      },
+    };
+    const [one, two] = await Promise.all([
+      syncAccount({ uid, connection, store: phone.handle, loadFailed: false }),
+      syncAccount({ uid, connection, store: phone.handle, loadFailed: false }),
+    ]);
+    expect(one.status).toBe('synced');
+    expect(two).toEqual({ status: 'busy' });
+    expect(calls).toHaveLength(2);
+    expect((await syncAccount({ uid, connection, store: phone.handle, loadFailed: false })).status).toBe('synced');
+  });
+
+  it('a failed run leaves the saved index as it was', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore();
+    const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
+    await syncAccount({ uid, connection, store: phone.handle, loadFailed: false });
+    const saved = kvData.get(indexKey(uid));
+    phone.handle.setState({ ...phone.state, foods: [food('f1')] });
+    await standin.expire('anna@example.hu');
+    await expect(syncAccount({ uid, connection, store: phone.handle, loadFailed: false })).rejects.toBeInstanceOf(
+      ApiError,
+    );
+    expect(kvData.get(indexKey(uid))).toBe(saved);
+  });
+
+  it('an unreadable index counts as empty; a failing key-value store fails the run before any request', async () => {
+    kvData.set(indexKey('u9'), '{"cursor":');
+    expect(await loadIndex('u9')).toEqual(emptyIndex());
+    kvData.set(indexKey('u9'), JSON.stringify({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 }, 'food:b': 'x' } }));
+    expect(await loadIndex('u9')).toEqual({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 } } });
+    kvControl.failReads = true;
+    const sync = jest.fn();
+    await expect(
+      syncAccount({ uid: 'u9', connection: { sync }, store: phoneStore().handle, loadFailed: false }),
+    ).rejects.toThrow('kv read failed');
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('a failed index write fails the run', async () => {
+    const { token, uid } = await account();
+    kvControl.failWrites = true;
+    await expect(
+      syncAccount({
+        uid,
+        connection: { sync: (r) => api.sync(token, r) },
+        store: phoneStore().handle,
+        loadFailed: false,
+      }),
+    ).rejects.toThrow('kv write failed');
+  });
+});

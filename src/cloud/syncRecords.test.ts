@@ -1,0 +1,263 @@
+import * as fc from 'fast-check';
+
+import { defaultState } from '@/state/defaults';
+import type { FoodEntry, StoreState } from '@/state/types';
+
+import {
+  applyRemote,
+  canon,
+  diffRecords,
+  emptyIndex,
+  hashText,
+  keyOf,
+  settingsOf,
+  toRecords,
+  type SyncIndexEntry,
+} from './syncRecords';
+
+const NOW = Date.UTC(2026, 2, 29, 10, 0);
+
+const food = (id: string, name = 'Gulyás'): FoodEntry => ({
+  id,
+  date: '2026-03-29',
+  meal: 'lunch',
+  name,
+  kcal: 420,
+  protein: 20,
+  carbs: 30,
+  fat: 10,
+});
+
+const state = (extra: Partial<StoreState> = {}): StoreState => ({ ...defaultState, onboarded: true, ...extra });
+
+/** The index entries a successful push of every record of the state would leave. */
+function agreed(s: StoreState, ts = 1000): Record<string, SyncIndexEntry> {
+  return Object.fromEntries(toRecords(s).map((r) => [keyOf(r.kind, r.id), { h: hashText(r.data), ts }]));
+}
+
+const row = (kind: string, id: string, data: unknown, ts = 5000, deleted = false) => ({
+  kind,
+  id,
+  ts,
+  deleted,
+  data: deleted ? '' : typeof data === 'string' ? data : JSON.stringify(data),
+});
+
+describe('canonical JSON and the change hash', () => {
+  it.each([
+    {
+      name: 'sorted fields, an absent field left out',
+      value: { b: 1, a: [true, null], c: undefined },
+      text: '{"a":[true,null],"b":1}',
+    },
+    { name: 'absent list elements as null', value: [undefined, 1, () => 1], text: '[null,1,null]' },
+    { name: 'non-finite numbers', value: { x: NaN, y: Infinity }, text: '{"x":null,"y":null}' },
+    { name: 'a bare absent value', value: undefined, text: 'null' },
+    { name: 'text with quotes and accents', value: 'Túró "Rudi"', text: '"Túró \\"Rudi\\""' },
+    { name: 'field names by code units', value: { é: 1, z: 2, Z: 3 }, text: '{"Z":3,"z":2,"é":1}' },
+    { name: 'nested', value: { b: { d: [], c: {} }, a: 0 }, text: '{"a":0,"b":{"c":{},"d":[]}}' },
+  ])('$name', ({ value, text }) => {
+    expect(canon(value)).toBe(text);
+  });
+
+  it('equal records give equal text whatever their field order', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (obj) => {
+        const reversed = Object.fromEntries(Object.entries(obj).reverse());
+        expect(canon(reversed)).toBe(canon(obj));
+        expect(JSON.parse(canon(obj))).toEqual(JSON.parse(JSON.stringify(obj)));
+      }),
+    );
+  });
+
+  it.each([
+    ['', '5381:0'],
+    ['abc', '193485963:3'],
+    ['a', '177670:1'],
+  ])('hashText(%j) = %s', (text, hash) => {
+    expect(hashText(text)).toBe(hash);
+  });
+
+  it('the hash stays a 32-bit unsigned number for long texts', () => {
+    const [h, len] = hashText('Zsírszegény tej '.repeat(5000)).split(':');
+    expect(Number(h)).toBeLessThan(2 ** 32);
+    expect(Number(h)).toBeGreaterThanOrEqual(0);
+    expect(len).toBe('80000');
+  });
+});
+
+describe('records of a state', () => {
+  it('profile, settings without tipSeen, then the collections; plans hold their exercises', () => {
+    const s = state({
+      foods: [food('f1')],
+      weights: [{ date: '2026-03-28', kg: 80 }],
+      tipSeen: 'tip-3',
+    });
+    const records = toRecords(s);
+    expect(records.map((r) => keyOf(r.kind, r.id))).toEqual([
+      'profile:main',
+      'settings:main',
+      'food:f1',
+      'weight:2026-03-28',
+      'plan:tpl-fullbody',
+    ]);
+    expect(Object.keys(settingsOf(s))).toEqual([
+      'themeMode',
+      'waterGoalMl',
+      'reminders',
+      'calorieAdjust',
+      'adjustDate',
+      'companion',
+      'onboarded',
+      'tipsOn',
+      'accessory',
+      'menu',
+    ]);
+    expect(records[1]?.data).not.toContain('tipSeen');
+    expect(JSON.parse(records[4]?.data ?? '').exercises).toHaveLength(5);
+  });
+
+  it('an item whose id is longer than 64 characters or empty is never a record; a repeated id counts once', () => {
+    const s = state({
+      foods: [food('x'.repeat(65)), food(''), food('x'.repeat(64)), food('d', 'Első'), food('d', 'Második')],
+      plans: [],
+    });
+    const foods = toRecords(s).filter((r) => r.kind === 'food');
+    expect(foods.map((r) => r.id.length)).toEqual([64, 1]);
+    expect(JSON.parse(foods[1]?.data ?? '').name).toBe('Első');
+    expect(diffRecords(toRecords(s), {}, NOW).some((c) => c.id.length > 64)).toBe(false);
+  });
+});
+
+describe('changes to push', () => {
+  it('an unchanged state has nothing to push; a changed record goes with ts = now', () => {
+    const s = state({ foods: [food('f1')] });
+    expect(diffRecords(toRecords(s), agreed(s), NOW)).toEqual([]);
+    const changed = state({ foods: [food('f1', 'Pörkölt')] });
+    expect(diffRecords(toRecords(changed), agreed(s), NOW)).toEqual([
+      { kind: 'food', id: 'f1', ts: NOW, deleted: false, data: canon(food('f1', 'Pörkölt')) },
+    ]);
+  });
+
+  it('a new record without an entry goes with ts = now, at least 1', () => {
+    expect(diffRecords([{ kind: 'food', id: 'a', data: '{}' }], {}, NOW)[0]?.ts).toBe(NOW);
+    expect(diffRecords([{ kind: 'food', id: 'a', data: '{}' }], {}, 0)[0]?.ts).toBe(1);
+  });
+
+  it('a record changed with the clock set back goes with the indexed ts + 1', () => {
+    const s = state({ foods: [food('f1')] });
+    const rec = agreed(s, NOW + 3_600_000);
+    const [change] = diffRecords(toRecords(state({ foods: [food('f1', 'Pörkölt')] })), rec, NOW);
+    expect(change?.ts).toBe(NOW + 3_600_001);
+  });
+
+  it('a food deleted after it was synced goes as a deletion with empty data; profile and settings never do', () => {
+    const s = state({ foods: [food('f1'), food('f2')] });
+    const rec = agreed(s);
+    const without = state({ foods: [food('f2')] });
+    expect(diffRecords(toRecords(without), rec, NOW)).toEqual([
+      { kind: 'food', id: 'f1', ts: NOW, deleted: true, data: '' },
+    ]);
+    const records = toRecords(without).filter((r) => r.kind !== 'profile' && r.kind !== 'settings');
+    expect(diffRecords(records, rec, NOW).map((c) => c.id)).toEqual(['f1']);
+  });
+
+  it('a deletion key splits at its first colon', () => {
+    const rec = { 'food:a:b': { h: 'x', ts: 10 } };
+    expect(diffRecords([], rec, 5)).toEqual([{ kind: 'food', id: 'a:b', ts: 11, deleted: true, data: '' }]);
+  });
+});
+
+describe('merging pulled rows', () => {
+  const base = state({
+    foods: [food('f1')],
+    weights: [
+      { date: '2026-03-01', kg: 82 },
+      { date: '2026-03-05', kg: 81 },
+    ],
+    tipSeen: 'tip-1',
+  });
+
+  it('a weight for a date between two local ones ends up in date order', () => {
+    const merged = applyRemote(base, [row('weight', '2026-03-03', { date: '2026-03-03', kg: 81.5 })], {});
+    expect(merged?.state.weights.map((w) => w.date)).toEqual(['2026-03-01', '2026-03-03', '2026-03-05']);
+    expect(merged?.applied).toEqual([
+      { key: 'weight:2026-03-03', deleted: false, h: hashText('{"date":"2026-03-03","kg":81.5}'), ts: 5000 },
+    ]);
+  });
+
+  it('a profile row without age keeps the local age; the row values win', () => {
+    const s = state({ profile: { ...defaultState.profile, age: 41 } });
+    const merged = applyRemote(s, [row('profile', 'main', { weightKg: 77.5, sex: 'female' })], {});
+    expect(merged?.state.profile).toMatchObject({ age: 41, weightKg: 77.5, sex: 'female' });
+  });
+
+  it('a settings row with tipSeen leaves the local tipSeen alone, takes the ten fields it holds', () => {
+    const merged = applyRemote(base, [row('settings', 'main', { tipSeen: 'tip-9', companion: 'cat', extra: 1 })], {});
+    expect(merged?.state.tipSeen).toBe('tip-1');
+    expect(merged?.state.companion).toBe('cat');
+    expect(merged?.state.themeMode).toBe(base.themeMode);
+  });
+
+  it('a row whose ts equals the indexed ts is skipped; a later one is applied', () => {
+    const rec = { 'food:f1': { h: 'old', ts: 5000 } };
+    const same = applyRemote(base, [row('food', 'f1', food('f1', 'Pörkölt'), 5000)], rec);
+    expect(same).toEqual({ state: base, applied: [] });
+    const later = applyRemote(base, [row('food', 'f1', food('f1', 'Pörkölt'), 5001)], rec);
+    expect(later?.state.foods.map((f) => f.name)).toEqual(['Pörkölt']);
+  });
+
+  it('a deletion of a record the phone does not have still counts as applied', () => {
+    const merged = applyRemote(base, [row('food', 'nincs', null, 6000, true)], {});
+    expect(merged?.applied).toEqual([{ key: 'food:nincs', deleted: true, h: '', ts: 6000 }]);
+    expect(merged?.state.foods).toHaveLength(1);
+    expect(applyRemote(base, [row('food', 'f1', null, 6000, true)], {})?.state.foods).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a kind missing from the table', r: row('recipe', 'x', { id: 'x' }) },
+    { name: 'data that is not JSON', r: row('food', 'f9', '{"id":') },
+    { name: 'data with another id', r: row('food', 'f9', food('f8')) },
+    { name: 'data that is a list', r: row('food', 'f9', [food('f9')]) },
+    { name: 'a deleted profile', r: row('profile', 'main', null, 5000, true) },
+    { name: 'a profile that is a number', r: row('profile', 'main', 5) },
+    { name: 'a settings row that is text', r: row('settings', 'main', '"dark"') },
+    { name: 'a row without ts', r: { kind: 'food', id: 'f9', deleted: false, data: JSON.stringify(food('f9')) } },
+    { name: 'not an object', r: 'food:f9' },
+  ])('$name is skipped without a trace', ({ r }) => {
+    expect(applyRemote(base, [r], {})).toEqual({ state: base, applied: [] });
+  });
+
+  it('a profile row that is a list applies but changes nothing', () => {
+    const merged = applyRemote(base, [row('profile', 'main', [1, 2])], {});
+    expect(merged?.state.profile).toEqual(base.profile);
+    expect(merged?.applied).toHaveLength(1);
+  });
+
+  it('every applied pull passes the whole state through the sanitizer', () => {
+    const dirty = state({
+      foods: [food('f1')],
+      calorieAdjust: 900,
+      measures: [{ date: '2026-03-01', cm: { waist: 2 } }],
+    });
+    const merged = applyRemote(dirty, [row('water', '2026-03-02', { date: '2026-03-02', ml: 250.4 })], {});
+    expect(merged?.state).toMatchObject({ calorieAdjust: 500, measures: [], water: [{ date: '2026-03-02', ml: 250 }] });
+  });
+
+  it('a pulled record the sanitizer cannot keep is dropped from the merged state', () => {
+    const merged = applyRemote(base, [row('food', 'f9', { id: 'f9', name: 'Hiányos' })], {});
+    expect(merged?.state.foods.map((f) => f.id)).toEqual(['f1']);
+  });
+
+  it('the local state is not changed in place', () => {
+    const frozen = Object.freeze({ ...base, foods: Object.freeze([...base.foods]) }) as StoreState;
+    applyRemote(frozen, [row('food', 'f2', food('f2')), row('food', 'f1', null, 6000, true)], {});
+    expect(frozen.foods).toHaveLength(1);
+  });
+
+  it('an empty row list gives the same state object and nothing applied', () => {
+    const result = applyRemote(base, [], emptyIndex().rec);
+    expect(result?.state).toBe(base);
+    expect(result?.applied).toEqual([]);
+  });
+});
