@@ -246,10 +246,9 @@ test('the plan editor creates and edits a plan; a deleted plan comes back last w
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'workouts-plan-card');
 
-  // The description opens a plain placeholder until the library exists.
   await page.getByTestId(`plan-${plan.id}-ex-1-info`).click();
-  await expect(page.getByTestId('exercise-info-sheet').getByText('Hamarosan')).toBeVisible();
-  await page.getByTestId('coming-soon-close').click();
+  await expect(page.getByTestId('exercise-info-sheet').getByText('Hogyan csináld?')).toBeVisible();
+  await page.getByTestId('exercise-info-sheet').getByTestId('sheet-close').click();
   await expect(page.getByTestId('exercise-info-sheet')).toHaveCount(0);
 
   await page.getByTestId(`plan-${plan.id}-edit`).click();
@@ -316,16 +315,15 @@ test('a quick activity is logged with its estimate; zero minutes log nothing', a
   ]);
 });
 
-test('the library, statistics and wizard entries open an honest placeholder', async ({ page }) => {
+test('the library, statistics and wizard entries open their sheets and close', async ({ page }) => {
   await openWorkouts(page);
-  for (const [open, sheet] of [
-    ['open-library', 'library-sheet'],
-    ['open-stats', 'exercise-stats-sheet'],
-    ['wizard-banner', 'wizard-sheet'],
+  for (const [open, sheet, close] of [
+    ['open-library', 'library-sheet', 'sheet-close'],
+    ['open-stats', 'exercise-stats-sheet', 'stats-done'],
+    ['wizard-banner', 'wizard-sheet', 'wizard-close'],
   ] as const) {
     await page.getByTestId(open).click();
-    await expect(page.getByTestId(sheet).getByText('Hamarosan')).toBeVisible();
-    await page.getByTestId('coming-soon-close').click();
+    await page.getByTestId(sheet).getByTestId(close).click();
     await expect(page.getByTestId(sheet)).toHaveCount(0);
   }
 });
