@@ -152,6 +152,11 @@ test('the journey shows its stations and leads to the Today tab', async ({ page 
   await expect(page.getByTestId('today')).toBeVisible();
 });
 
+/** Scrolls the page so that the element starts at the top of the screen. */
+async function toTop(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
 /** A month of weighings, a week of diary days and two measurements. */
 async function fillProgress(page: Page) {
   await storeAction(page, 'finishOnboarding');
@@ -185,14 +190,14 @@ test.describe('pictures on a phone set to dark', () => {
       await dismissNotices(page);
       await expect(page.getByTestId('weight-chart')).toBeVisible();
       await screenshot(page, `progress-${mode}`);
-      await page.getByTestId('weight-chart-card').scrollIntoViewIfNeeded();
+      await toTop(page, 'weight-chart-card');
       await screenshot(page, `progress-weight-${mode}`);
-      await page.getByTestId('measures-card').scrollIntoViewIfNeeded();
       await page.getByTestId('measures-history-toggle').click();
+      await toTop(page, 'measures-card');
       await screenshot(page, `progress-measures-${mode}`);
-      await page.getByTestId('calorie-card').scrollIntoViewIfNeeded();
+      await toTop(page, 'calorie-card');
       await screenshot(page, `progress-calories-${mode}`);
-      await page.getByTestId('weighings').scrollIntoViewIfNeeded();
+      await toTop(page, 'weighings');
       await screenshot(page, `progress-list-${mode}`);
 
       await page.getByTestId('measure-add').click();

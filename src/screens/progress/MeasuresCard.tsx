@@ -186,12 +186,12 @@ function Composition() {
     ) : null;
   }
   return (
-    <View style={[s.row, styles.boxes]}>
+    <View style={styles.boxes}>
       {c.fat !== undefined ? (
         <View style={[styles.box, { backgroundColor: colors.chip }]} testID="measures-fat">
           <Text style={s.muted}>Becsült testzsír</Text>
           <Text style={[styles.boxValue, { color: colors.text }]}>{`${fmt1(c.fat)} %`}</Text>
-          <Text style={[s.muted, styles.small]}>US Navy-módszer, ±3–4%</Text>
+          <Text style={[s.muted, styles.fine]}>US Navy-módszer, ±3–4%</Text>
         </View>
       ) : null}
       {c.ratio !== undefined ? (
@@ -203,7 +203,7 @@ function Composition() {
           >
             {ratioText(c.ratio)}
           </Text>
-          <Text style={[s.muted, styles.small]}>{c.high ? 'a javasolt érték felett' : 'a javasolt tartományban'}</Text>
+          <Text style={[s.muted, styles.fine]}>{c.high ? 'a javasolt érték felett' : 'a javasolt tartományban'}</Text>
         </View>
       ) : null}
     </View>
@@ -225,10 +225,11 @@ const styles = StyleSheet.create({
   tileChange: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   gap: { marginTop: 12 },
   chartTitle: { marginBottom: 4 },
-  boxes: { gap: 8, marginTop: 12 },
-  box: { flex: 1, borderRadius: 16, padding: 12 },
+  boxes: { flexDirection: 'row', alignItems: 'stretch', gap: 8, marginTop: 12 },
+  box: { flex: 1, borderRadius: 16, paddingVertical: 12, paddingHorizontal: 10 },
   boxValue: { fontSize: 22, fontWeight: '800', marginVertical: 2 },
   small: { fontSize: 12, marginBottom: 0 },
+  fine: { fontSize: 11, marginBottom: 0 },
   bold: { fontWeight: '700' },
   link: { marginTop: 14, alignSelf: 'flex-start' },
   linkText: { fontWeight: '700' },

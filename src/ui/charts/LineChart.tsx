@@ -99,7 +99,7 @@ function Drawing({
   sel: number;
   gradientId: string;
 }) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const L = lineLayout(points, { width, height, target, trend });
   const many = points.length > 1;
   const area = many ? areaPath(L.trendPts ?? L.pts, L.bottom) : '';
@@ -142,12 +142,13 @@ function Drawing({
             strokeWidth={2}
             strokeDasharray="6 5"
           />
+          {/* The line's pale pink is too faint for text on the light card; the label takes the muted ink there. */}
           <SvgText
             fontFamily={SVG_FONT}
             x={L.right}
             y={L.yOf(target) - 5}
             fontSize={10}
-            fill={colors.fat}
+            fill={dark ? colors.fat : colors.muted}
             textAnchor="end"
           >
             cél
