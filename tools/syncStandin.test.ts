@@ -1,0 +1,118 @@
+import { startSyncStandinProcess, type SyncStandinProcess } from '../test/syncStandin';
+
+let standin: SyncStandinProcess;
+
+beforeAll(async () => {
+  standin = await startSyncStandinProcess();
+});
+
+afterEach(async () => {
+  await standin.reset();
+});
+
+afterAll(async () => {
+  await standin.stop();
+});
+
+async function post(action: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`${standin.url}/?action=${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
+
+async function token(): Promise<string> {
+  const { json } = await post('register', { email: 'a@example.hu', password: 'titkos-jelszo', consent });
+  return json.token as string;
+}
+
+const change = (id: string, ts: number, extra: Record<string, unknown> = {}) => ({
+  kind: 'food',
+  id,
+  ts,
+  deleted: false,
+  data: `{"id":"${id}"}`,
+  ...extra,
+});
+
+describe('the sync-server stand-in', () => {
+  it('answers the browser preflight and every reply with CORS headers', async () => {
+    const pre = await fetch(`${standin.url}/?action=login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8089', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    const res = await fetch(`${standin.url}/?action=me`, { method: 'POST', body: '{}' });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    { name: 'an unknown action', action: 'drop_tables', body: '{}', status: 400, error: 'unknown_action' },
+    { name: 'a body that is not JSON', action: 'login', body: '{', status: 400, error: 'bad_request' },
+    { name: 'a body that is a list', action: 'login', body: '[]', status: 400, error: 'bad_request' },
+  ])('$name gives $error', async ({ action, body, status, error }) => {
+    expect(await post(action, body)).toEqual({ status, json: { error } });
+  });
+
+  it('accepts a pushed row only when it is newer than the version held, and pages by its cursor', async () => {
+    const t = await token();
+    const push = await post('sync', { token: t, cursor: 0, changes: [change('a', 10), change('b', 10)], limit: 0 });
+    expect(push.json.accepted).toEqual(['food:a', 'food:b']);
+    const again = await post('sync', {
+      token: t,
+      cursor: 0,
+      changes: [change('a', 10, { data: '{"id":"a","v":2}' }), change('b', 11, { deleted: true })],
+      limit: 0,
+    });
+    expect(again.json.accepted).toEqual(['food:b']);
+    const page1 = await post('sync', { token: t, cursor: 0, changes: [], limit: 1 });
+    expect(page1.json).toMatchObject({ rows: [change('a', 10)], cursor: 1, more: true });
+    const page2 = await post('sync', { token: t, cursor: 1, changes: [], limit: 1 });
+    expect(page2.json).toMatchObject({
+      rows: [{ kind: 'food', id: 'b', ts: 11, deleted: true, data: '' }],
+      cursor: 3,
+      more: false,
+    });
+    const end = await post('sync', { token: t, cursor: 3, changes: [], limit: 500 });
+    expect(end.json).toMatchObject({ rows: [], cursor: 3, more: false });
+  });
+
+  it.each([
+    { name: 'an id over 64 characters', c: change('x'.repeat(65), 1) },
+    { name: 'a ts that is text', c: change('a', '1' as unknown as number) },
+    { name: 'data that is not text', c: change('a', 1, { data: { id: 'a' } }) },
+    { name: 'a kind with a colon', c: change('a', 1, { kind: 'food:x' }) },
+  ])('does not accept a row with $name', async ({ c }) => {
+    const t = await token();
+    expect((await post('sync', { token: t, cursor: 0, changes: [c], limit: 0 })).json.accepted).toEqual([]);
+  });
+
+  it('refuses more than 300 changes in one push and a bad cursor', async () => {
+    const t = await token();
+    const many = Array.from({ length: 301 }, (_, i) => change(`f${i}`, 1));
+    expect((await post('sync', { token: t, cursor: 0, changes: many, limit: 0 })).status).toBe(400);
+    expect((await post('sync', { token: t, cursor: -1, changes: [], limit: 500 })).status).toBe(400);
+  });
+
+  it('keeps the rows of each account apart', async () => {
+    const a = await token();
+    const { json } = await post('register', { email: 'b@example.hu', password: 'titkos-jelszo', consent });
+    await post('sync', { token: a, cursor: 0, changes: [change('a', 1)], limit: 0 });
+    const pulled = await post('sync', { token: json.token, cursor: 0, changes: [], limit: 500 });
+    expect(pulled.json.rows).toEqual([]);
+  });
+
+  it('logs action names only: no password or token appears in its records', async () => {
+    const t = await token();
+    await post('me', { token: t });
+    const seen = JSON.stringify(await standin.actions());
+    expect(seen).toBe('["register","me"]');
+    expect(seen).not.toContain(t);
+  });
+});
