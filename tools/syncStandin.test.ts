@@ -116,3 +116,12 @@ describe('the sync-server stand-in', () => {
     expect(seen).not.toContain(t);
   });
 });
+
+describe('its own end', () => {
+  it('stops by itself after the idle time without a request', async () => {
+    const short = await startSyncStandinProcess(0, 300);
+    await new Promise((r) => setTimeout(r, 1500));
+    await expect(fetch(`${short.url}/_standin/requests`)).rejects.toThrow();
+    await short.stop();
+  });
+});
