@@ -2,6 +2,8 @@
 // app and null until then; the tab leaves an empty slot's place out.
 import type { ComponentType } from 'react';
 
+import { HealthCard } from './cards/HealthCard';
+
 /** The cloud account card: who is signed in, sync, sign-out, account deletion. */
 export const CloudCardSlot: ComponentType | null = null;
 
@@ -9,7 +11,7 @@ export const CloudCardSlot: ComponentType | null = null;
 export const BioCardSlot: ComponentType | null = null;
 
 /** The Health Connect card. */
-export const HealthCardSlot: ComponentType | null = null;
+export const HealthCardSlot: ComponentType | null = HealthCard;
 
 /** The signed-in account's developer flag; false while the app has no cloud session. */
 export function useDevFlag(): boolean {
