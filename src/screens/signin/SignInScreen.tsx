@@ -73,13 +73,7 @@ function Check({
 }) {
   const { colors, s } = useTheme();
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
-      testID={testID}
-      style={styles.check}
-    >
+    <Pressable onPress={onToggle} accessibilityRole="checkbox" aria-checked={on} testID={testID} style={styles.check}>
       <Icon name={on ? 'checkbox' : 'square-outline'} size={24} color={on ? colors.accent : colors.muted} />
       <Text style={[s.text, styles.checkText]}>{children}</Text>
     </Pressable>
@@ -201,7 +195,7 @@ export function AuthScreen() {
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel={`Belépés ${label}`}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               testID="signin-bio-button"
               style={[styles.bioButton, { backgroundColor: colors.primary }, busy ? styles.disabled : null]}
             >
