@@ -4,6 +4,7 @@ import type { FoodEntry, StoreState } from '@/state/types';
 import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
 import { ApiError, createApi, type Api, type SyncRequest } from './api';
+import * as backup from './backup';
 import {
   emptyIndex,
   hasPending,
@@ -278,6 +279,21 @@ describe('replies that break the protocol', () => {
   ])('$name fails the run with bad_reply', async ({ reply }) => {
     const connection: SyncConnection = { sync: async () => reply };
     await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('bad_reply'));
+  });
+
+  it('a merged page that the sanitizer refuses fails the run with bad_remote and is not handed over', async () => {
+    const refuse = jest.spyOn(backup, 'parseBackup').mockReturnValue(null);
+    try {
+      const setState = jest.fn();
+      const row = { kind: 'food', id: 'f1', ts: 5, deleted: false, data: JSON.stringify(food('f1')) };
+      const connection: SyncConnection = { sync: async () => ({ rows: [row], cursor: 1, more: false }) };
+      await expect(runSync(connection, { getState: () => defaultState, setState }, emptyIndex())).rejects.toEqual(
+        new SyncError('bad_remote'),
+      );
+      expect(setState).not.toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
   });
 
   it('a push reply without a list accepted fails the run', async () => {
