@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { dailyTargets } from '@/domain/body';
+import { challengesFor, weekStartOf } from '@/domain/challenges';
+import { defaultProfile } from '@/state/defaults';
+import type { FoodEntry } from '@/state/types';
+
+import { renderWithStore } from '../dashboard/testHarness';
+import ChallengesCard from './ChallengesCard';
+
+// Thursday 5 March 2026.
+const TODAY = '2026-03-05';
+const now = () => new Date(2026, 2, 5, 12, 0);
+
+const textOf = (id: string) => {
+  const c = screen.getByTestId(id).props.children as unknown;
+  return Array.isArray(c) ? c.join('') : String(c);
+};
+
+describe('ChallengesCard', () => {
+  it('a fresh user: level 1, 0 points, 300 to go, this week’s three challenges at 0', async () => {
+    await renderWithStore(<ChallengesCard now={now} />, { today: TODAY });
+    expect(screen.getByText('HETI KIHÍVÁSOK')).toBeTruthy();
+    expect(textOf('challenges-level')).toBe('1. szint · Szikra');
+    expect(textOf('challenges-points')).toBe('0 pont · a következő szintig 300');
+    expect(StyleSheet.flatten(screen.getByTestId('challenges-level-fill').props.style).width).toBe('0%');
+    for (const c of challengesFor(weekStartOf(TODAY))) {
+      expect(screen.getByTestId(`challenge-${c.id}`)).toHaveTextContent(new RegExp(`${c.title}\\+${c.points}`));
+      expect(textOf(`challenge-${c.id}-count`)).toBe(`0/${c.target}`);
+    }
+    expect(textOf('challenges-summary')).toBe(
+      'A héten eddig 0 pont · mindhárom teljesítéséért +100 bónusz · még 3 nap',
+    );
+  });
+
+  it('progress fills the challenge’s bar', async () => {
+    const foods: FoodEntry[] = ['2026-03-02', '2026-03-03'].map((date, i) => ({
+      id: `f${i}`,
+      date,
+      meal: 'lunch',
+      name: 'Leves',
+      kcal: dailyTargets(defaultProfile).kcal,
+      protein: 150,
+      carbs: 200,
+      fat: 60,
+    }));
+    await renderWithStore(<ChallengesCard now={now} />, { today: TODAY, patch: { foods } });
+    // The budget challenge is in every week; its target is 5 days.
+    expect(textOf('challenge-budget-count')).toBe('2/5');
+    expect(StyleSheet.flatten(screen.getByTestId('challenge-budget-fill').props.style).width).toBe('40%');
+  });
+
+  it('an empty week says so plainly and lists no challenge', async () => {
+    const later: FoodEntry = {
+      id: 'f',
+      date: '2026-03-12',
+      meal: 'lunch',
+      name: 'Leves',
+      kcal: 300,
+      protein: 10,
+      carbs: 30,
+      fat: 8,
+    };
+    await renderWithStore(<ChallengesCard now={now} />, { today: TODAY, patch: { foods: [later] } });
+    expect(textOf('challenges-none')).toBe('Ezen a héten nincs kihívás.');
+    expect(screen.queryByTestId('challenge-budget')).toBeNull();
+    expect(screen.queryByText(/Mindhárom kész/)).toBeNull();
+  });
+
+  it('the rewards link shows and hides the level rewards, locked at level 1', async () => {
+    await renderWithStore(<ChallengesCard now={now} />, { today: TODAY });
+    expect(screen.queryByTestId('challenges-rewards')).toBeNull();
+    fireEvent.press(screen.getByText('Szintek és jutalmak ›'));
+    expect(screen.getByTestId('reward-wizard')).toHaveTextContent(/Varázslósüveg5\. szint \(Fáklya\) · 1800 pont/);
+    for (const id of ['headphones', 'star', 'wizard', 'halo']) {
+      expect(screen.getByTestId(`reward-${id}-locked`)).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId(`reward-${id}-tile`).props.style).opacity).toBe(0.45);
+    }
+    expect(screen.getByText('A megszerzett kiegészítőt a Profil › Kísérőd részen veheted fel.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Szintjutalmak elrejtése'));
+    expect(screen.queryByTestId('challenges-rewards')).toBeNull();
+  });
+
+  it('the developer flag: its note in the header and every reward unlocked at full opacity', async () => {
+    await renderWithStore(<ChallengesCard now={now} dev />, { today: TODAY });
+    expect(textOf('challenges-points')).toBe('0 pont · fejlesztői profil: minden jutalom feloldva');
+    fireEvent.press(screen.getByTestId('challenges-rewards-toggle'));
+    for (const id of ['headphones', 'star', 'wizard', 'halo']) {
+      expect(screen.getByTestId(`reward-${id}-unlocked`)).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId(`reward-${id}-tile`).props.style).opacity).toBe(1);
+    }
+  });
+});
