@@ -23,7 +23,10 @@ const isRoot = process.getuid?.() === 0;
 
 // The cloud specs run against the second export (scripts/e2e.mjs builds it); without it they are left out.
 const CLOUD_SPECS = '**/cloud*.e2e.ts';
-const hasCloudBuild = existsSync('dist-cloud/index.html');
+// Decided once in the runner and handed to the workers, which load this file again: another export may be
+// rewriting dist-cloud/ meanwhile.
+process.env.KAVRO_CLOUD_BUILD ??= existsSync('dist-cloud/index.html') ? '1' : '0';
+const hasCloudBuild = process.env.KAVRO_CLOUD_BUILD === '1';
 
 const cloudServers = [
   {

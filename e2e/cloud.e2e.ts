@@ -1,0 +1,131 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { SYNC_PORT } from './env.mjs';
+import { hook, screenshot, storeAction } from './helpers';
+
+const STANDIN = `http://127.0.0.1:${SYNC_PORT}`;
+const PASSWORD = 'kavro-teszt-1';
+
+let counter = 0;
+/** A fresh account name per test, so parallel tests never share one. */
+function newEmail(): string {
+  counter += 1;
+  return `e2e-${Date.now()}-${process.pid}-${counter}@example.hu`;
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('signin')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Past onboarding (a new account's phone starts there) into the tabs. */
+async function intoTabs(page: Page): Promise<void> {
+  const onboarding = page.getByTestId('onboarding');
+  const tabs = page.getByTestId('tabs');
+  await expect(onboarding.or(tabs)).toBeVisible({ timeout: 20_000 });
+  if (await onboarding.isVisible()) await storeAction(page, 'finishOnboarding');
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+}
+
+async function fill(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(password);
+}
+
+/** Ticks a consent row on its box, away from the link inside its text. */
+async function tick(page: Page, id: string): Promise<void> {
+  await page.getByTestId(id).click({ position: { x: 12, y: 14 } });
+}
+
+function todayKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}
+
+async function register(email: string): Promise<void> {
+  const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
+  const res = await fetch(`${STANDIN}/?action=register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, consent }),
+  });
+  expect(res.status).toBe(200);
+}
+
+test('sign up with consent, sync, sign out, and find the data again on a fresh profile', async ({ page, browser }) => {
+  const email = newEmail();
+  await openSignIn(page);
+  await expect(page.getByText('Hozd létre a fiókod, hogy az adataid biztonságban legyenek.')).toBeVisible();
+  await screenshot(page, 'signin-register');
+  await fill(page, email, PASSWORD);
+  const create = page.getByRole('button', { name: 'Fiók létrehozása' });
+  await expect(create).toBeDisabled();
+  await tick(page, 'check-age');
+  await tick(page, 'check-terms');
+  await expect(create).toBeDisabled();
+  await tick(page, 'check-privacy');
+  await expect(create).toBeEnabled();
+  await screenshot(page, 'signin-register-ticked');
+  await create.click();
+  await intoTabs(page);
+
+  const date = await todayKey(page);
+  await storeAction(page, 'addWater', date, 750);
+  await hook(page, 'cloudSyncNow');
+  const rows = (await (await fetch(`${STANDIN}/_standin/rows?email=${encodeURIComponent(email)}`)).json()) as {
+    kind: string;
+    id: string;
+    data: string;
+  }[];
+  const water = rows.find((r) => r.kind === 'water' && r.id === date);
+  expect(water && (JSON.parse(water.data) as { ml: number }).ml).toBe(750);
+
+  await hook(page, 'cloudSignOut');
+  await expect(page.getByTestId('signin')).toBeVisible({ timeout: 20_000 });
+
+  const fresh = await browser.newContext();
+  const other = await fresh.newPage();
+  await openSignIn(other);
+  await other.getByRole('button', { name: 'Belépés', exact: true }).first().click();
+  await expect(other.getByText('Jó újra látni! Jelentkezz be.')).toBeVisible();
+  await screenshot(other, 'signin-login');
+  await fill(other, email, PASSWORD);
+  await other.getByTestId('signin-submit').click();
+  await expect(other.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(async () => {
+      const snap = (await hook(other, 'snapshot')) as { state: { water: { date: string; ml: number }[] } };
+      return snap.state.water.find((w) => w.date === date)?.ml ?? 0;
+    })
+    .toBe(750);
+  await fresh.close();
+});
+
+test("a wrong password shows the server's Hungarian message", async ({ page }) => {
+  const email = newEmail();
+  await register(email);
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Belépés', exact: true }).first().click();
+  await fill(page, email, 'nem-ez-a-jelszo');
+  await page.getByTestId('signin-submit').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Bejelentkezés')).toBeVisible();
+  await expect(dialog.getByText('Hibás e-mail-cím vagy jelszó.')).toBeVisible();
+  await screenshot(page, 'signin-wrong-password');
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('signin')).toBeVisible();
+});
+
+test('the terms link opens the viewer without ticking the box', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByText('Általános szerződési feltételeket').click();
+  await expect(page.getByText('Verzió: 2026-11-02')).toBeVisible();
+  await expect(page.getByTestId('legal-section')).toHaveCount(7);
+  await screenshot(page, 'signin-terms');
+  await page.getByTestId('legal-close').click();
+  await expect(page.getByTestId('legal-viewer')).toHaveCount(0);
+  await expect(page.getByTestId('check-terms')).toHaveAttribute('aria-checked', 'false');
+});
