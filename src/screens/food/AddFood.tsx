@@ -29,6 +29,7 @@ import {
 } from './addFoodLogic';
 import { FavoritesBody } from './FavoritesBody';
 import { ManualBody } from './ManualBody';
+import { OwnDish } from './OwnDish';
 import { RecentBody } from './RecentBody';
 import { currentPick, INITIAL_RESTAURANT_STATE, RestaurantsBody, type RestaurantState } from './RestaurantsBody';
 import { ScanBody } from './ScanBody';
@@ -82,6 +83,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
   const [manual, setManual] = useState<ManualTexts>(EMPTY_MANUAL);
   const [saveOwn, setSaveOwn] = useState(false);
   const [rest, setRest] = useState<RestaurantState>(INITIAL_RESTAURANT_STATE);
+  const [ownOpen, setOwnOpen] = useState(false);
 
   const [runner] = useState(() =>
     createSearchRunner((q, options) => searchFood(q, options), {
@@ -227,6 +229,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         onChoose={(f) => choose(selectionFromSaved(f))}
         onDelete={askDelete}
         onNewRecipe={!pickMode ? onNewRecipe : undefined}
+        onNewDish={() => setOwnOpen(true)}
       />
     );
   } else if (tab === 'recent') {
@@ -293,6 +296,13 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
       >
         {body}
       </ScrollView>
+      {visible && ownOpen ? (
+        <OwnDish
+          defaultMeal={chosenMeal}
+          onClose={() => setOwnOpen(false)}
+          onSaved={(d) => choose(selectionFromSaved(d))}
+        />
+      ) : null}
       {/* On the web the sheet is a portal above the page, so the root's alert dialog would lie beneath it. */}
     </ScreenModal>
   );

@@ -13,12 +13,23 @@ export interface FavoritesBodyProps {
   onDelete: (food: SavedFood) => void;
   /** Shown as "Új saját recept (hozzávalókból)" when given. */
   onNewRecipe?: () => void;
+  /** Shown as "Új saját étel" when given. */
+  onNewDish?: () => void;
 }
 
-export function FavoritesBody({ saved, onChoose, onDelete, onNewRecipe }: FavoritesBodyProps) {
+export function FavoritesBody({ saved, onChoose, onDelete, onNewRecipe, onNewDish }: FavoritesBodyProps) {
   const { colors, s } = useTheme();
   return (
     <View>
+      {onNewDish ? (
+        <Button
+          title="Új saját étel"
+          icon="add"
+          onPress={onNewDish}
+          testID="addfood-new-dish"
+          style={{ marginBottom: onNewRecipe ? 10 : 14 }}
+        />
+      ) : null}
       {onNewRecipe ? (
         <Button
           title="Új saját recept (hozzávalókból)"

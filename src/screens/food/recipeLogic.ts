@@ -1,0 +1,97 @@
+import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
+import type { RecipeIngredient, SavedFood } from '@/state/types';
+
+export const NO_NAME_TITLE = 'Hiányzó név';
+export const NO_NAME_BODY = 'Adj nevet a receptnek.';
+export const NO_INGREDIENT_TITLE = 'Nincs hozzávaló';
+export const NO_INGREDIENT_BODY = 'Adj hozzá legalább egy hozzávalót.';
+
+export interface Macros {
+  kcal: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+}
+
+/** The servings typed: 0 (also empty or unreadable text) counts as 1, and never fewer than 0.5. */
+export function effectiveServings(text: string): number {
+  const n = num(text);
+  return Math.max(0.5, n === 0 ? 1 : n);
+}
+
+/** Sums of kcal and macros over the ingredients, unrounded. */
+export function recipeTotals(ingredients: readonly RecipeIngredient[]): Macros {
+  const t = { kcal: 0, protein: 0, carbs: 0, fat: 0 };
+  for (const i of ingredients) {
+    t.kcal += i.kcal;
+    t.protein += i.protein;
+    t.carbs += i.carbs;
+    t.fat += i.fat;
+  }
+  return t;
+}
+
+/** Each total divided by the servings, unrounded. */
+export function perServing(totals: Macros, servings: number): Macros {
+  return {
+    kcal: totals.kcal / servings,
+    protein: totals.protein / servings,
+    carbs: totals.carbs / servings,
+    fat: totals.fat / servings,
+  };
+}
+
+/** "<kcal> kcal · F <p> g · Sz <c> g · Zs <f> g": kcal whole, macros to 0.1. */
+export function macroLine(m: Macros): string {
+  return `${roundHalfUp(m.kcal)} kcal · ${macroTail(m)}`;
+}
+
+/** "F <p> g · Sz <c> g · Zs <f> g" to 0.1. */
+export function macroTail(m: Macros): string {
+  return `F ${fmt1(m.protein)} g · Sz ${fmt1(m.carbs)} g · Zs ${fmt1(m.fat)} g`;
+}
+
+/** "Egy adag (<servings> adagból)", the servings with a decimal comma and not rounded. */
+export function servingsLabel(servings: number): string {
+  return `Egy adag (${String(servings).replace('.', ',')} adagból)`;
+}
+
+/** An ingredient's line under its name: "<grams> g · " when it has grams other than 0, then "<kcal> kcal". */
+export function ingredientLine(i: RecipeIngredient): string {
+  const grams = i.grams !== undefined && i.grams !== 0 ? `${String(i.grams).replace('.', ',')} g · ` : '';
+  return `${grams}${roundHalfUp(i.kcal)} kcal`;
+}
+
+export type RecipeResult =
+  { ok: true; food: Omit<SavedFood, 'id'> & { id: '' } } | { ok: false; title: string; message: string };
+
+/**
+ * The recipe to save, or the alert that stops the save. Values are per serving (kcal whole, macros to 0.1); the
+ * empty id makes the store give it a new one.
+ */
+export function buildRecipe(
+  name: string,
+  servingsText: string,
+  ingredients: readonly RecipeIngredient[],
+): RecipeResult {
+  const trimmed = name.trim();
+  if (trimmed === '') return { ok: false, title: NO_NAME_TITLE, message: NO_NAME_BODY };
+  if (ingredients.length === 0) return { ok: false, title: NO_INGREDIENT_TITLE, message: NO_INGREDIENT_BODY };
+  const servings = effectiveServings(servingsText);
+  const one = perServing(recipeTotals(ingredients), servings);
+  return {
+    ok: true,
+    food: {
+      id: '',
+      name: trimmed,
+      kind: 'recipe',
+      unit: 'portion',
+      kcal: roundHalfUp(one.kcal),
+      protein: round1(one.protein),
+      carbs: round1(one.carbs),
+      fat: round1(one.fat),
+      servings,
+      ingredients: [...ingredients],
+    },
+  };
+}
