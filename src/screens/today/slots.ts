@@ -4,7 +4,9 @@ import type { ComponentType } from 'react';
 
 import { StepsCard } from '@/screens/dashboard/StepsCard';
 import { WaterCard } from '@/screens/dashboard/WaterCard';
+import { RecipeBuilder } from '@/screens/food/RecipeBuilder';
 import { MealSuggest } from '@/screens/food/Suggestions';
+import { MenuPlanner } from '@/screens/menu/MenuPlanner';
 import type { DateKey } from '@/state/types';
 
 import ChallengesCard from './ChallengesCard';
@@ -25,10 +27,10 @@ export const WaterCardSlot: ComponentType<{ date: DateKey }> | null = WaterCard;
 export const StepsCardSlot: ComponentType<{ date: DateKey }> | null = StepsCard;
 
 /** The recipe builder sheet, opened from the add-food sheet's new-recipe button. */
-export const RecipeBuilderSlot: ComponentType<{ onClose: () => void }> | null = null;
+export const RecipeBuilderSlot: ComponentType<{ onClose: () => void }> | null = RecipeBuilder;
 
 /** The meal suggestions sheet, opened by "Mit egyek?". */
 export const MealSuggestSlot: ComponentType<{ onClose: () => void; onOpenPlanner?: () => void }> | null = MealSuggest;
 
 /** The weekly menu planner sheet, opened by "Heti menü" and "Bevásárlólista ›". */
-export const MenuPlannerSlot: ComponentType<{ initialView?: PlannerView; onClose: () => void }> | null = null;
+export const MenuPlannerSlot: ComponentType<{ initialView?: PlannerView; onClose: () => void }> | null = MenuPlanner;
