@@ -61,6 +61,7 @@ export function LineChart({ points, target, unit = '', height = 200, trend, test
             height={height}
             sel={sel}
             gradientId={gradientId}
+            testID={testID}
           />
         ) : null}
         {width > 0 ? (
@@ -90,6 +91,7 @@ function Drawing({
   height,
   sel,
   gradientId,
+  testID,
 }: {
   points: readonly ChartPoint[];
   target?: number;
@@ -98,6 +100,7 @@ function Drawing({
   height: number;
   sel: number;
   gradientId: string;
+  testID: string;
 }) {
   const { colors, dark } = useTheme();
   const L = lineLayout(points, { width, height, target, trend });
@@ -130,10 +133,11 @@ function Drawing({
           {g.label}
         </SvgText>
       ))}
-      {area ? <Path d={area} fill={`url(#${gradientId})`} /> : null}
+      {area ? <Path testID={`${testID}-area`} d={area} fill={`url(#${gradientId})`} /> : null}
       {target !== undefined ? (
         <>
           <Line
+            testID={`${testID}-target`}
             x1={L.left}
             x2={L.right}
             y1={L.yOf(target)}
@@ -157,6 +161,7 @@ function Drawing({
       ) : null}
       {many ? (
         <Path
+          testID={`${testID}-line`}
           d={smoothPath(L.pts)}
           stroke={colors.chartLine}
           strokeWidth={L.trendPts ? 1.5 : 2.5}
@@ -168,6 +173,7 @@ function Drawing({
       ) : null}
       {many && L.trendPts ? (
         <Path
+          testID={`${testID}-trend`}
           d={smoothPath(L.trendPts)}
           stroke={colors.chartLine}
           strokeWidth={3.5}
@@ -180,6 +186,7 @@ function Drawing({
         ? L.pts.map((p, i) => (
             <Circle
               key={`d${i}`}
+              testID={`${testID}-dot-${i}`}
               cx={p.x}
               cy={p.y}
               r={3}
@@ -192,7 +199,15 @@ function Drawing({
       {selPt ? (
         <>
           <Line x1={selPt.x} x2={selPt.x} y1={MARGIN.top} y2={L.bottom} stroke={colors.muted} strokeWidth={1} />
-          <Circle cx={selPt.x} cy={selPt.y} r={6} fill={colors.chartLine} stroke={colors.card} strokeWidth={3} />
+          <Circle
+            testID={`${testID}-selected`}
+            cx={selPt.x}
+            cy={selPt.y}
+            r={6}
+            fill={colors.chartLine}
+            stroke={colors.card}
+            strokeWidth={3}
+          />
         </>
       ) : null}
       {first ? (
