@@ -245,10 +245,10 @@ describe('add signal', () => {
 });
 
 describe('suggestion and menu buttons', () => {
-  it('show only for the sheets that are in the app: the suggestions are, the menu planner is not yet', async () => {
+  it('show for the sheets that are in the app: the suggestions and the menu planner', async () => {
     await show();
     expect(screen.getByTestId('today-suggest')).toBeTruthy();
-    expect(screen.queryByTestId('today-planner')).toBeNull();
+    expect(screen.getByTestId('today-planner')).toBeTruthy();
   });
 
   it('open the suggestions, the week view and the shopping view', () => {
