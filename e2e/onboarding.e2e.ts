@@ -100,16 +100,23 @@ test('skipping keeps the chosen companion and goes to the tabs; a reload stays t
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 20_000 });
 });
 
+/** Onboarding is the first screen with icons, so a picture waits for the icon font to have loaded. */
+async function picture(page: Page, name: string) {
+  await page.waitForFunction(() => document.fonts.check('24px ionicons') && document.fonts.status === 'loaded');
+  await screenshot(page, name);
+}
+
 for (const theme of ['dark', 'light'] as const) {
   test(`the four steps look right in the ${theme} theme`, async ({ page }) => {
     await openOnboarding(page);
     await storeAction(page, 'setThemeMode', theme);
     await screenshot(page, `onboarding-1-${theme}`);
     await next(page).click();
-    await screenshot(page, `onboarding-2-${theme}`);
+    await expect(page.getByRole('button', { name: 'Vissza' })).toBeVisible();
+    await picture(page, `onboarding-2-${theme}`);
     await next(page).click();
-    await screenshot(page, `onboarding-3-${theme}`);
+    await picture(page, `onboarding-3-${theme}`);
     await next(page).click();
-    await screenshot(page, `onboarding-4-${theme}`);
+    await picture(page, `onboarding-4-${theme}`);
   });
 }
