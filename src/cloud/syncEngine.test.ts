@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { defaultState } from '@/state/defaults';
 import type { FoodEntry, StoreState } from '@/state/types';
 
@@ -267,6 +269,72 @@ describe('a run against the stand-in', () => {
     await standin.expire('anna@example.hu');
     await expect(phone.sync()).rejects.toMatchObject({ code: 'unauthorized', status: 401 });
   });
+});
+
+describe('convergence', () => {
+  type Step =
+    | { op: 'sync'; dev: 0 | 1 }
+    | { op: 'put'; dev: 0 | 1; id: string; name: string }
+    | { op: 'remove'; dev: 0 | 1; id: string }
+    | { op: 'weigh'; dev: 0 | 1; date: string; kg: number };
+  const dev = fc.constantFrom<0 | 1>(0, 1);
+  const id = fc.constantFrom('f1', 'f2', 'f3');
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ op: fc.constant('sync' as const), dev }),
+    fc.record({ op: fc.constant('put' as const), dev, id, name: fc.constantFrom('Leves', 'Pörkölt', 'Saláta') }),
+    fc.record({ op: fc.constant('remove' as const), dev, id }),
+    fc.record({
+      op: fc.constant('weigh' as const),
+      dev,
+      date: fc.constantFrom('2026-03-01', '2026-03-02'),
+      kg: fc.constantFrom(80, 81.5),
+    }),
+  );
+
+  function apply(d: Device, s: Step): void {
+    const st = d.state;
+    if (s.op === 'put') {
+      const others = st.foods.filter((f) => f.id !== s.id);
+      d.state = { ...st, foods: [...others, food(s.id, s.name)] };
+    } else if (s.op === 'remove') {
+      d.state = { ...st, foods: st.foods.filter((f) => f.id !== s.id) };
+    } else if (s.op === 'weigh') {
+      const weights = [...st.weights.filter((w) => w.date !== s.date), { date: s.date, kg: s.kg }];
+      d.state = { ...st, weights: weights.sort((x, y) => (x.date < y.date ? -1 : 1)) };
+    }
+  }
+
+  it('any mix of edits, deletions and syncs on two phones (clocks apart) ends with both phones and the account equal', async () => {
+    let n = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 12 }),
+        fc.integer({ min: -7_200_000, max: 7_200_000 }),
+        async (steps, skew) => {
+          n += 1;
+          const { token } = await account(`conv${n}@example.hu`);
+          const phones = [new Device(token), new Device(token)] as const;
+          phones[1].clock += skew;
+          for (const s of steps) {
+            const d = phones[s.dev];
+            if (s.op === 'sync') await d.sync();
+            else apply(d, s);
+          }
+          const [a, b] = phones;
+          for (const d of [a, b, a, b]) await d.sync();
+          expect(recordSet(a.state)).toEqual(recordSet(b.state));
+          expect(hasPending(a.state, a.index, a.clock)).toBe(false);
+          expect(hasPending(b.state, b.index, b.clock)).toBe(false);
+          const live = (await standin.rows(`conv${n}@example.hu`))
+            .filter((r) => !r.deleted)
+            .map((r) => `${r.kind}:${r.id}=${r.data}`)
+            .sort();
+          expect(live).toEqual(recordSet(a.state));
+        },
+      ),
+      { numRuns: 30 },
+    );
+  }, 60000);
 });
 
 describe('replies that break the protocol', () => {
