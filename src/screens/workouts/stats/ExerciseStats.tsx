@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shortDate } from '@/domain/dates';
@@ -43,6 +43,15 @@ export function ExerciseStats({ initial, onClose }: ExerciseStatsProps) {
   const info = METRICS.find((m) => m.key === metric) ?? METRICS[0]!;
   const chosenKey = exerciseKey(chosen);
 
+  const chipRow = useRef<ScrollView>(null);
+  const revealed = useRef(false);
+  // Brings an initially chosen chip far down the row into view once, when it is first laid out.
+  const reveal = (x: number) => {
+    if (revealed.current) return;
+    revealed.current = true;
+    if (x > 0) chipRow.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+  };
+
   const heaviest = recordDay(days, 'max');
   const best = recordDay(days, '1rm');
 
@@ -72,15 +81,14 @@ export function ExerciseStats({ initial, onClose }: ExerciseStatsProps) {
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.names} testID="stats-names">
-            {names.map((n) => (
-              <Chip
-                key={n}
-                label={n}
-                on={exerciseKey(n) === chosenKey}
-                onPress={() => setChosen(n)}
-                testID={`stats-name-${n}`}
-              />
-            ))}
+            {names.map((n) => {
+              const on = exerciseKey(n) === chosenKey;
+              return (
+                <View key={n} onLayout={on ? (e) => reveal(e.nativeEvent.layout.x) : undefined}>
+                  <Chip label={n} on={on} onPress={() => setChosen(n)} testID={`stats-name-${n}`} />
+                </View>
+              );
+            })}
           </ScrollView>
 
           {days.length === 0 ? (
