@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { defaultState } from '@/state/defaults';
 import { createStore, type DbOps, type Store } from '@/state/store';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
@@ -17,7 +18,7 @@ function WhenReady({ children }: { children: ReactNode }) {
   return useStore().ready ? children : null;
 }
 
-async function open(over: Partial<StoreState> = {}) {
+async function open(over: Partial<StoreState> = {}, dev = false) {
   const loaded: StoreState = { ...defaultState, onboarded: true, ...over };
   const ops = new Proxy(
     {},
@@ -33,9 +34,11 @@ async function open(over: Partial<StoreState> = {}) {
   const view = render(
     <StoreProvider store={store}>
       <ThemeProvider mode="dark">
-        <WhenReady>
-          <ProfileScreen now={NOW} />
-        </WhenReady>
+        <CloudContext.Provider value={{ ...CLOUD_OUTSIDE, dev }}>
+          <WhenReady>
+            <ProfileScreen now={NOW} />
+          </WhenReady>
+        </CloudContext.Provider>
       </ThemeProvider>
     </StoreProvider>,
   );
@@ -146,6 +149,7 @@ describe('ProfileScreen', () => {
       fat: 0,
     }));
     const { view, state } = await open({ foods, accessory: '' });
+    expect(screen.queryByTestId('dev-badge')).toBeNull();
     expect(screen.getByTestId('accessory-count')).toHaveTextContent('Kiegészítők (1 / 13)');
     expect(screen.getByLabelText('Korona, zárolt')).toBeTruthy();
 
@@ -161,6 +165,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('accessory-bow')).toBeSelected();
     fireEvent.press(screen.getByTestId('accessory-none'));
     expect(state().accessory).toBe('');
+    view.unmount();
+  });
+
+  it('unlocks every accessory and shows the badge for a developer account', async () => {
+    const { view, state } = await open({}, true);
+    expect(screen.getByTestId('dev-badge')).toHaveTextContent(/Fejlesztői profil · minden kiegészítő feloldva$/);
+    expect(screen.getByTestId('accessory-count')).toHaveTextContent('Kiegészítők (13 / 13)');
+    fireEvent.press(screen.getByTestId('accessory-halo'));
+    expect(state().accessory).toBe('halo');
+    expect(alertCalls).toEqual([]);
     view.unmount();
   });
 
