@@ -124,8 +124,45 @@ test('the terms link opens the viewer without ticking the box', async ({ page })
   await page.getByText('Általános szerződési feltételeket').click();
   await expect(page.getByText('Verzió: 2026-11-02')).toBeVisible();
   await expect(page.getByTestId('legal-section')).toHaveCount(7);
+  // The sheet slides up; the picture is of where it comes to rest.
+  await page.waitForTimeout(800);
   await screenshot(page, 'signin-terms');
   await page.getByTestId('legal-close').click();
   await expect(page.getByTestId('legal-viewer')).toHaveCount(0);
   await expect(page.getByTestId('check-terms')).toHaveAttribute('aria-checked', 'false');
+});
+
+test.describe('on a phone with a fingerprint reader', () => {
+  test.beforeEach(async ({ page }) => {
+    // The browser-test build reads this scripted phone: each prompt takes the next result.
+    await page.addInitScript(() => {
+      (globalThis as unknown as { __kavroE2E: unknown }).__kavroE2E = {
+        biometrics: { hardware: true, enrolled: true, kinds: ['fingerprint'], results: [true, true] },
+      };
+    });
+  });
+
+  test('biometric login is offered after sign-up and signs in again after a sign-out', async ({ page }) => {
+    const email = newEmail();
+    await openSignIn(page);
+    await fill(page, email, PASSWORD);
+    for (const id of ['check-age', 'check-terms', 'check-privacy']) await tick(page, id);
+    await page.getByRole('button', { name: 'Fiók létrehozása' }).click();
+    const offer = page.getByRole('alertdialog');
+    await expect(offer.getByText('Legközelebb ujjlenyomattal?')).toBeVisible({ timeout: 20_000 });
+    await offer.getByText('Bekapcsolom').click();
+    await intoTabs(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kavro.bio'))).toBe('{"login":true,"lock":false}');
+
+    await hook(page, 'cloudSignOut');
+    await expect(page.getByTestId('signin-bio')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('signin-bio').getByText(email)).toBeVisible();
+    await screenshot(page, 'signin-biometric');
+    await page.getByRole('button', { name: 'Belépés ujjlenyomattal' }).click();
+    await intoTabs(page);
+    const prompts = await page.evaluate(
+      () => (globalThis as unknown as { __kavroE2E: { biometricPrompts: string[] } }).__kavroE2E.biometricPrompts,
+    );
+    expect(prompts).toEqual(['A biometrikus belépés bekapcsolása', 'Belépés a Kavróba']);
+  });
 });
