@@ -228,6 +228,15 @@ describe('merging pulled rows', () => {
     expect(applyRemote(base, [r], {})).toEqual({ state: base, applied: [] });
   });
 
+  it('a received food the sanitizer drops stays out of the index, so the next push does not delete it', () => {
+    const broken = { ...food('f9'), kcal: 'sok' };
+    const merged = applyRemote(base, [row('food', 'f9', broken, 6000), row('food', 'f2', food('f2'), 6000)], {});
+    expect(merged?.state.foods.map((f) => f.id)).toEqual(['f1', 'f2']);
+    expect(merged?.applied.map((a) => a.key)).toEqual(['food:f2']);
+    const rec = Object.fromEntries(merged!.applied.map((a) => [a.key, { h: a.h, ts: a.ts }]));
+    expect(diffRecords(toRecords(merged!.state), rec, NOW).filter((c) => c.deleted)).toEqual([]);
+  });
+
   it('a profile row that is a list applies but changes nothing', () => {
     const merged = applyRemote(base, [row('profile', 'main', [1, 2])], {});
     expect(merged?.state.profile).toEqual(base.profile);

@@ -201,6 +201,7 @@ export function applyRemote(
 ): { state: StoreState; applied: AppliedRow[] } | null {
   const merged: StoreState = { ...state };
   const applied: AppliedRow[] = [];
+  const kept: { row: AppliedRow; field: keyof StoreState; idOf: string; id: string }[] = [];
   for (const raw of rows) {
     const row = readRow(raw);
     if (!row) continue;
@@ -243,11 +244,21 @@ export function applyRemote(
     else list.push(parsed);
     if (sortBy) list.sort((a, b) => compareText(a[sortBy], b[sortBy]));
     (merged as unknown as Json)[field] = list;
-    applied.push({ key, deleted: false, h: hashText(canon(parsed)), ts: row.ts });
+    const appliedRow: AppliedRow = { key, deleted: false, h: hashText(canon(parsed)), ts: row.ts };
+    applied.push(appliedRow);
+    kept.push({ row: appliedRow, field, idOf, id: row.id });
   }
   if (applied.length === 0) return { state, applied: [] };
   const clean = parseBackup(compactBackup(merged));
-  return clean ? { state: clean, applied } : null;
+  if (!clean) return null;
+  // A received record that the sanitizer dropped must not enter the index: indexed but missing here, the next push
+  // would send it back to the account as deleted.
+  const dropped = new Set(
+    kept
+      .filter(({ field, idOf, id }) => !(clean[field] as unknown as Json[]).some((item) => item[idOf] === id))
+      .map(({ row }) => row),
+  );
+  return { state: clean, applied: dropped.size === 0 ? applied : applied.filter((r) => !dropped.has(r)) };
 }
 
 function compareText(a: unknown, b: unknown): number {
