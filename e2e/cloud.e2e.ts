@@ -132,22 +132,27 @@ test('the terms link opens the viewer without ticking the box', async ({ page })
   await expect(page.getByTestId('check-terms')).toHaveAttribute('aria-checked', 'false');
 });
 
-test.describe('on a phone with a fingerprint reader', () => {
-  test.beforeEach(async ({ page }) => {
-    // The browser-test build reads this scripted phone: each prompt takes the next result.
-    await page.addInitScript(() => {
-      (globalThis as unknown as { __kavroE2E: unknown }).__kavroE2E = {
-        biometrics: { hardware: true, enrolled: true, kinds: ['fingerprint'], results: [true, true] },
-      };
-    });
-  });
+/** The browser-test build reads this scripted phone: each prompt takes the next of `results`. */
+async function fingerprintPhone(page: Page, results: boolean[]): Promise<void> {
+  await page.addInitScript((r) => {
+    (globalThis as unknown as { __kavroE2E: unknown }).__kavroE2E = {
+      biometrics: { hardware: true, enrolled: true, kinds: ['fingerprint'], results: r },
+    };
+  }, results);
+}
 
+async function signUp(page: Page, email: string): Promise<void> {
+  await openSignIn(page);
+  await fill(page, email, PASSWORD);
+  for (const id of ['check-age', 'check-terms', 'check-privacy']) await tick(page, id);
+  await page.getByRole('button', { name: 'Fiók létrehozása' }).click();
+}
+
+test.describe('on a phone with a fingerprint reader', () => {
   test('biometric login is offered after sign-up and signs in again after a sign-out', async ({ page }) => {
+    await fingerprintPhone(page, [true, true]);
     const email = newEmail();
-    await openSignIn(page);
-    await fill(page, email, PASSWORD);
-    for (const id of ['check-age', 'check-terms', 'check-privacy']) await tick(page, id);
-    await page.getByRole('button', { name: 'Fiók létrehozása' }).click();
+    await signUp(page, email);
     const offer = page.getByRole('alertdialog');
     await expect(offer.getByText('Legközelebb ujjlenyomattal?')).toBeVisible({ timeout: 20_000 });
     await offer.getByText('Bekapcsolom').click();
@@ -164,5 +169,30 @@ test.describe('on a phone with a fingerprint reader', () => {
       () => (globalThis as unknown as { __kavroE2E: { biometricPrompts: string[] } }).__kavroE2E.biometricPrompts,
     );
     expect(prompts).toEqual(['A biometrikus belépés bekapcsolása', 'Belépés a Kavróba']);
+  });
+
+  test('with the lock on, a restart shows the lock screen until the fingerprint is read', async ({ page }) => {
+    await fingerprintPhone(page, [false, true]);
+    await signUp(page, newEmail());
+    const offer = page.getByRole('alertdialog');
+    await expect(offer.getByText('Legközelebb ujjlenyomattal?')).toBeVisible({ timeout: 20_000 });
+    await offer.getByText('Most nem').click();
+    await intoTabs(page);
+    await page.evaluate(() => localStorage.setItem('kavro.bio', JSON.stringify({ login: false, lock: true })));
+    // A restart of the app's tree counts as a start: the session survives in memory, the gate mounts again.
+    await hook(page, 'crashRender');
+    await page.getByRole('button', { name: 'Újrapróbálom' }).click();
+    await expect(page.getByTestId('lock-screen')).toBeVisible({ timeout: 20_000 });
+    const report = page.getByRole('alertdialog');
+    await expect(report.getByText('Az app legutóbb hibával állt le')).toBeVisible();
+    await report.getByRole('button', { name: 'Bezár' }).click();
+    // The automatic prompt was refused: the lock screen stays.
+    await expect(page.getByText('Tuvi vigyáz az adataidra. Azonosítsd magad a folytatáshoz.')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'lock-screen');
+    await page.getByRole('button', { name: 'Feloldás', exact: true }).click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
   });
 });
