@@ -160,6 +160,34 @@ describe('MealSuggest', () => {
     expect(screen.queryByTestId('suggestion-saved:r1-ingredients')).toBeNull();
   });
 
+  it('"Saját étel" opens the own-dish editor on the chosen meal; closing it leaves the sheet', async () => {
+    await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, { today: TODAY });
+    fireEvent.press(screen.getByTestId('suggest-meal-dinner'));
+    fireEvent.press(screen.getByText('Saját étel'));
+    expect(screen.getByTestId('own-dish')).toBeTruthy();
+    expect(screen.getByTestId('own-meal-dinner')).toBeSelected();
+    fireEvent.press(screen.getByTestId('own-cancel'));
+    expect(screen.queryByTestId('own-dish')).toBeNull();
+    expect(screen.getByTestId('suggest-sheet')).toBeTruthy();
+  });
+
+  it('the edit button shows only for an own dish by the portion, and opens it', async () => {
+    const per100: SavedFood = { ...recipe, id: 'g1', name: 'Házi granola', kind: 'food', unit: 'g', kcal: 120 };
+    await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, {
+      today: TODAY,
+      patch: { saved: [recipe, per100] },
+    });
+    expect(screen.getByTestId('suggestion-saved:g1')).toBeTruthy();
+    expect(screen.queryByTestId('suggestion-saved:g1-edit')).toBeNull();
+    expect(
+      cards()
+        .filter((id) => id.startsWith('idea:'))
+        .some((id) => screen.queryByTestId(`suggestion-${id}-edit`)),
+    ).toBe(false);
+    fireEvent.press(screen.getByTestId('suggestion-saved:r1-edit'));
+    expect(screen.getByTestId('own-name').props.value).toBe('Lencseleves');
+  });
+
   it('"Bezárás" closes', async () => {
     const onClose = jest.fn();
     await renderWithStore(<MealSuggest onClose={onClose} now={now} />, { today: TODAY });

@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dateKey } from '@/domain/dates';
@@ -11,6 +11,7 @@ import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
 import { Chip, Icon, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
+import { OwnDish } from './OwnDish';
 import {
   bubbleText,
   ingredientLines,
@@ -29,12 +30,6 @@ import {
 
 const WHITE = '#FFFFFF';
 const systemNow = () => new Date();
-
-/**
- * The own-dish editor, once it is in the app; while empty the sheet offers neither "Saját étel" nor the edit
- * button. `dish` absent = a new dish.
- */
-export const OwnDishSlot: ComponentType<{ dish?: SavedFood; defaultMeal: MealKey; onClose: () => void }> | null = null;
 
 export interface MealSuggestProps {
   onClose: () => void;
@@ -88,8 +83,6 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
     );
   };
 
-  const Editor = OwnDishSlot;
-
   return (
     <ScreenModal onClose={onClose} testID="suggest-sheet">
       <View style={[s.between, styles.header]}>
@@ -138,9 +131,7 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
         <View style={styles.chips}>
           <Chip label="Húsmentes" on={veg} onPress={() => setVeg((v) => !v)} testID="suggest-veg" />
           <Chip label="Gyors (≤15 perc)" on={quick} onPress={() => setQuick((q) => !q)} testID="suggest-quick" />
-          {Editor ? (
-            <Chip label="Saját étel" icon="add" on={false} onPress={() => setEditor({})} testID="suggest-own" />
-          ) : null}
+          <Chip label="Saját étel" icon="add" on={false} onPress={() => setEditor({})} testID="suggest-own" />
         </View>
 
         {list.length === 0 ? (
@@ -157,13 +148,13 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
               actionLabel="Megeszem – naplózom"
               onAction={() => log(sg)}
               onSecondary={() => plan(sg)}
-              onEdit={Editor && own ? () => setEditor({ dish: own }) : undefined}
+              onEdit={own ? () => setEditor({ dish: own }) : undefined}
             />
           );
         })}
         <Text style={[s.muted, styles.note]}>{SHEET_NOTE}</Text>
       </ScrollView>
-      {editor && Editor ? <Editor dish={editor.dish} defaultMeal={meal} onClose={() => setEditor(null)} /> : null}
+      {editor ? <OwnDish dish={editor.dish} defaultMeal={meal} onClose={() => setEditor(null)} /> : null}
     </ScreenModal>
   );
 }
