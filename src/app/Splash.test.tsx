@@ -119,7 +119,7 @@ describe('Splash', () => {
     finish();
     renderSplash(store, true);
     await act(async () => {});
-    expect(screen.getByLabelText('Cirmi besétál')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Cirmi besétál' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Cirmi, a macska')).toBeOnTheScreen();
   });
 

@@ -58,6 +58,8 @@ const NATIVE = Platform.OS !== 'web';
 // The splash keeps its layout whatever the phone's font-size setting.
 const FIXED = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 const LETTERS = [...APP_NAME];
+// The glow's opacity in its middle; its rim fades out so that it reads as light rather than as a disc.
+const HALO_OPACITY = 0.16;
 
 function useSplashValues() {
   const [values] = useState(() => ({
@@ -200,6 +202,7 @@ export function Splash() {
           <View
             style={{ width: a, height: a + 20 }}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={walkInLabel(state.companion)}
             testID="splash-companion"
           >
@@ -218,14 +221,14 @@ export function Splash() {
                   ]}
                 >
                   <Svg width={1.1 * a} height={0.7 * a}>
-                    <Ellipse
-                      cx={0.55 * a}
-                      cy={0.35 * a}
-                      rx={0.55 * a}
-                      ry={0.35 * a}
-                      fill={colors.accent}
-                      opacity={0.16}
-                    />
+                    <Defs>
+                      <RadialGradient id="splash-halo" cx="50%" cy="50%" rx="50%" ry="50%" fx="50%" fy="50%">
+                        <Stop offset="0" stopColor={colors.accent} stopOpacity={HALO_OPACITY} />
+                        <Stop offset="0.55" stopColor={colors.accent} stopOpacity={HALO_OPACITY * 0.75} />
+                        <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
+                      </RadialGradient>
+                    </Defs>
+                    <Ellipse cx={0.55 * a} cy={0.35 * a} rx={0.55 * a} ry={0.35 * a} fill="url(#splash-halo)" />
                   </Svg>
                 </Animated.View>
                 <Animated.View
@@ -233,15 +236,17 @@ export function Splash() {
                     styles.abs,
                     {
                       left: a / 4,
-                      top: ground - 2,
+                      top: ground - 4,
                       width: a / 2,
                       height: 8,
-                      borderRadius: a / 4,
-                      backgroundColor: 'rgba(0, 0, 0, 0.25)',
                       transform: [{ translateX: moves.walkX }, { scaleX: moves.shadowScale }],
                     },
                   ]}
-                />
+                >
+                  <Svg width={a / 2} height={8}>
+                    <Ellipse cx={a / 4} cy={4} rx={a / 4} ry={4} fill="#000000" opacity={0.25} />
+                  </Svg>
+                </Animated.View>
                 <Animated.View
                   style={{
                     width: a,
@@ -319,7 +324,7 @@ export function Splash() {
 
 function EdgeGlows({ width, height, opacity }: { width: number; height: number; opacity: number }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
       <Svg width={width} height={height}>
         <Defs>
           {EDGE_GLOWS.map((g) => (
@@ -375,6 +380,7 @@ function LoadingBar({ progress }: { progress: Animated.Value }) {
       </View>
       <View
         style={[styles.track, { backgroundColor: colors.track }]}
+        aria-hidden
         onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       >
         <Animated.View style={[styles.fill, { width: fillWidth }]}>
