@@ -2,13 +2,15 @@ import { expect, test } from '@playwright/test';
 
 import { hook, openApp, screenshot, storeAction } from './helpers';
 
-test('a new install holds the splash for 3.2 s, then shows the tab interface on Today', async ({ page }) => {
+test('a new install holds the splash for 3.2 s, then onboarding, then the tab interface on Today', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(300);
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await storeAction(page, 'finishOnboarding');
   await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('screen-today')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Napló', exact: true })).toHaveAttribute('aria-selected', 'true');
