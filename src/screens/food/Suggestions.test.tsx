@@ -172,7 +172,7 @@ describe('MealSuggest', () => {
   });
 
   it('the edit button shows only for an own dish by the portion, and opens it', async () => {
-    const per100: SavedFood = { ...recipe, id: 'g1', name: 'Házi granola', kind: 'food', unit: 'g', kcal: 120 };
+    const per100: SavedFood = { ...recipe, id: 'g1', name: 'Házi granola', kind: 'recipe', unit: 'g', kcal: 330 };
     await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, {
       today: TODAY,
       patch: { saved: [recipe, per100] },
