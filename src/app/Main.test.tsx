@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
@@ -30,7 +30,11 @@ function renderMain(store: ReturnType<typeof storeWithLoad>['store']) {
 
 describe('Main', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // Unmount before real timers return, also after a failed assertion: a mounted splash loop would hang jest.
+  afterEach(async () => {
+    await cleanupAsync();
+    jest.useRealTimers();
+  });
 
   it('holds the splash for 3200 ms although the store loads at once', async () => {
     const { store, finish } = storeWithLoad();
