@@ -174,7 +174,7 @@ describe('week view', () => {
     pressAlertButtonByText('Mégse');
     expect(h.menu().items).toHaveLength(2);
     press('menu-clear');
-    pressAlertButtonByText('Törlés');
+    act(() => pressAlertButtonByText('Törlés'));
     expect(h.menu().items).toEqual([next]);
     expect(h.foods()).toHaveLength(1);
     h.view.unmount();
