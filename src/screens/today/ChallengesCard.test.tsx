@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { dailyTargets } from '@/domain/body';
 import { challengesFor, weekStartOf } from '@/domain/challenges';
 import { defaultProfile } from '@/state/defaults';
@@ -83,7 +84,12 @@ describe('ChallengesCard', () => {
   });
 
   it('the developer flag: its note in the header and every reward unlocked at full opacity', async () => {
-    await renderWithStore(<ChallengesCard now={now} dev />, { today: TODAY });
+    await renderWithStore(
+      <CloudContext.Provider value={{ ...CLOUD_OUTSIDE, dev: true }}>
+        <ChallengesCard now={now} />
+      </CloudContext.Provider>,
+      { today: TODAY },
+    );
     expect(textOf('challenges-points')).toBe('0 pont · fejlesztői profil: minden jutalom feloldva');
     fireEvent.press(screen.getByTestId('challenges-rewards-toggle'));
     for (const id of ['headphones', 'star', 'wizard', 'halo']) {

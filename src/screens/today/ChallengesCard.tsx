@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCloud } from '@/cloud/CloudProvider';
 import { challengeSummary, type WeekChallenge } from '@/domain/challenges';
 import { dateKey } from '@/domain/dates';
-import { useDevFlag } from '@/screens/profile/slots';
 import { useStore } from '@/state/StoreProvider';
 import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
 import { Icon, type IconName, Text } from '@/ui/kit';
@@ -26,16 +26,14 @@ const systemNow = () => new Date();
 export interface ChallengesCardProps {
   /** The clock; tests pin it. */
   now?: () => Date;
-  /** Overrides the account's developer flag (tests). */
-  dev?: boolean;
 }
 
 /** Level, points, this week's three challenges and the level rewards. Only reads the records. */
-export default function ChallengesCard({ now = systemNow, dev: devGiven }: ChallengesCardProps) {
+export default function ChallengesCard({ now = systemNow }: ChallengesCardProps) {
   const { colors, s } = useTheme();
   const { state } = useStore();
-  const devFlag = useDevFlag();
-  const dev = devGiven ?? devFlag;
+  // The server-granted developer flag changes only texts and lock marks here; wearing is the Profile tab's rule.
+  const { dev } = useCloud();
   const [rewardsOpen, setRewardsOpen] = useState(false);
 
   const today = dateKey(now());
