@@ -74,7 +74,13 @@ test('sign up with consent, sync, sign out, and find the data again on a fresh p
 
   const date = await todayKey(page);
   await storeAction(page, 'addWater', date, 750);
-  await hook(page, 'cloudSyncNow');
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  const card = page.getByTestId('cloud-card');
+  await expect(card.getByText(email)).toBeVisible();
+  await card.getByRole('button', { name: 'Szinkronizálás most' }).click();
+  await expect(card.getByText('Szinkronban')).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, 'cloud-card');
   const rows = (await (await fetch(`${STANDIN}/_standin/rows?email=${encodeURIComponent(email)}`)).json()) as {
     kind: string;
     id: string;
@@ -83,7 +89,7 @@ test('sign up with consent, sync, sign out, and find the data again on a fresh p
   const water = rows.find((r) => r.kind === 'water' && r.id === date);
   expect(water && (JSON.parse(water.data) as { ml: number }).ml).toBe(750);
 
-  await hook(page, 'cloudSignOut');
+  await card.getByRole('button', { name: 'Kijelentkezés' }).click();
   await expect(page.getByTestId('signin')).toBeVisible({ timeout: 20_000 });
 
   const fresh = await browser.newContext();
