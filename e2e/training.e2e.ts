@@ -195,6 +195,7 @@ test('statistics of an exercise after logged workouts', async ({ page }) => {
   const stats = page.getByTestId('exercise-stats-sheet');
   await expect(stats.getByText('Gyakorlat-statisztika')).toBeVisible();
   await expectChipOn(stats.getByTestId('stats-name-Fekvenyomás rúddal'), stats.getByTestId('stats-name-Guggolás'));
+  await expect(stats.getByTestId('stats-name-Fekvenyomás rúddal')).toBeInViewport({ ratio: 1 });
   await expect(stats.getByTestId('stats-heaviest')).toHaveText('Legnehezebb sorozat: 67,5 kg · nov. 16.');
   await expect(stats.getByTestId('stats-best1rm')).toHaveText('Becsült 1RM: 80 kg · nov. 16.');
   await expect(stats.getByTestId('stats-count')).toHaveText('3 edzés ebből a gyakorlatból');

@@ -44,12 +44,14 @@ export function ExerciseStats({ initial, onClose }: ExerciseStatsProps) {
   const chosenKey = exerciseKey(chosen);
 
   const chipRow = useRef<ScrollView>(null);
-  const revealed = useRef(false);
-  // Brings an initially chosen chip far down the row into view once, when it is first laid out.
-  const reveal = (x: number) => {
-    if (revealed.current) return;
-    revealed.current = true;
-    if (x > 0) chipRow.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+  const reveal = useRef({ x: -1, sized: false, done: false });
+  // Brings an initially chosen chip far down the row into view once; the web scrolls only after the row has
+  // its content size, which may arrive before or after the chip's own layout.
+  const tryReveal = () => {
+    const r = reveal.current;
+    if (r.done || r.x < 0 || !r.sized) return;
+    r.done = true;
+    if (r.x > 0) chipRow.current?.scrollTo({ x: Math.max(0, r.x - 16), animated: false });
   };
 
   const heaviest = recordDay(days, 'max');
@@ -80,11 +82,31 @@ export function ExerciseStats({ initial, onClose }: ExerciseStatsProps) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.names} testID="stats-names">
+          <ScrollView
+            ref={chipRow}
+            onContentSizeChange={() => {
+              reveal.current.sized = true;
+              tryReveal();
+            }}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.names}
+            testID="stats-names"
+          >
             {names.map((n) => {
               const on = exerciseKey(n) === chosenKey;
               return (
-                <View key={n} onLayout={on ? (e) => reveal(e.nativeEvent.layout.x) : undefined}>
+                <View
+                  key={n}
+                  onLayout={
+                    on
+                      ? (e) => {
+                          reveal.current.x = e.nativeEvent.layout.x;
+                          tryReveal();
+                        }
+                      : undefined
+                  }
+                >
                   <Chip label={n} on={on} onPress={() => setChosen(n)} testID={`stats-name-${n}`} />
                 </View>
               );
