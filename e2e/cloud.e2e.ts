@@ -201,4 +201,21 @@ test.describe('on a phone with a fingerprint reader', () => {
     await page.getByRole('button', { name: 'Feloldás', exact: true }).click();
     await expect(page.getByTestId('tabs')).toBeVisible();
   });
+
+  test('the Profile card switches the lock on after a fingerprint check', async ({ page }) => {
+    await fingerprintPhone(page, [true]);
+    await signUp(page, newEmail());
+    const offer = page.getByRole('alertdialog');
+    await expect(offer.getByText('Legközelebb ujjlenyomattal?')).toBeVisible({ timeout: 20_000 });
+    await offer.getByText('Most nem').click();
+    await intoTabs(page);
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    const card = page.getByTestId('bio-card');
+    await expect(card.getByText('Biometrikus azonosítás')).toBeVisible();
+    await card.getByRole('switch', { name: 'Zárolás megnyitáskor' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kavro.bio'))).toBe('{"login":false,"lock":true}');
+    await card.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'bio-card');
+  });
 });
