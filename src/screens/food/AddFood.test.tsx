@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FoodSearchResult } from '@/services/foodLookup';
 import { searchFood } from '@/services/foodLookup';
@@ -395,12 +395,12 @@ describe('AddFood in diary mode', () => {
     h.unmount();
   });
 
-  it('the scan tab says scanning comes later and holds no control', async () => {
+  it('the scan tab shows the camera with its hint once the permission is granted', async () => {
     const h = await renderSheet();
     press('addfood-tab-scan');
-    const body = screen.getByTestId('addfood-scan-later');
-    expect(body).toHaveTextContent(/hamarosan érkezik/);
-    expect(within(body).queryAllByRole('button')).toEqual([]);
+    await act(async () => {});
+    expect(screen.getByTestId('addfood-scan-camera')).toBeTruthy();
+    expect(screen.getByTestId('addfood-scan-hint')).toHaveTextContent('Tartsd a vonalkódot a keretbe.');
     h.unmount();
   });
 

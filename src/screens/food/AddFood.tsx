@@ -36,6 +36,8 @@ import { ScanBody } from './ScanBody';
 import { createSearchRunner } from './searchRunner';
 import { SearchBody } from './SearchBody';
 import { SelectionCard } from './SelectionCard';
+import { SubmitProduct } from './SubmitProduct';
+import { useBarcodeFlow } from './useBarcodeFlow';
 
 export interface AddFoodProps {
   visible: boolean;
@@ -113,6 +115,23 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
 
   useEffect(() => () => runner.cancel(), [runner]);
 
+  const barcode = useBarcodeFlow({
+    visible,
+    meal,
+    pickMode,
+    texts: manual,
+    onFound: (p) => choose(selectionFromProduct(p)),
+    onSubmitStart: () => {
+      setManual(EMPTY_MANUAL);
+      setTab('manual');
+    },
+    commit: (entry) => commit(entry),
+    onSent: () => {
+      setManual(EMPTY_MANUAL);
+      onClose();
+    },
+  });
+
   const recent = useMemo(() => recentFoods(state.foods), [state.foods]);
   const saved = useMemo(() => sortSaved(state.saved), [state.saved]);
 
@@ -149,7 +168,10 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
 
   const chooseTab = (key: AddFoodTab) => {
     setTab(key);
-    if (key === 'scan') setSelection(null);
+    if (key === 'scan') {
+      setSelection(null);
+      barcode.release();
+    }
   };
 
   const askDelete = (food: SavedFood) =>
@@ -196,7 +218,10 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         addLabel={addLabel}
         onAdd={addSelection}
         onStar={starSelection}
-        onCancel={() => setSelection(null)}
+        onCancel={() => {
+          setSelection(null);
+          barcode.release();
+        }}
       />
     );
   } else if (tab === 'search') {
@@ -212,7 +237,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
       />
     );
   } else if (tab === 'scan') {
-    body = <ScanBody />;
+    body = <ScanBody flow={barcode} />;
   } else if (tab === 'rest') {
     body = (
       <RestaurantsBody
@@ -234,6 +259,19 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
     );
   } else if (tab === 'recent') {
     body = <RecentBody recent={recent} onChoose={addRecent} />;
+  } else if (barcode.submitCode !== null) {
+    body = (
+      <SubmitProduct
+        code={barcode.submitCode}
+        texts={manual}
+        onTexts={(patch) => setManual((m) => ({ ...m, ...patch }))}
+        grams={pickMode ? undefined : { text: barcode.gramsText, onChange: barcode.setGramsText }}
+        sending={barcode.sending}
+        signedIn={barcode.signedIn}
+        onSend={barcode.send}
+        onCancel={barcode.cancelSubmission}
+      />
+    );
   } else {
     body = (
       <ManualBody
@@ -241,6 +279,11 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         onTexts={(patch) => setManual((m) => ({ ...m, ...patch }))}
         saveOwn={pickMode ? undefined : { on: saveOwn, onChange: setSaveOwn }}
         onAdd={addManual}
+        onBarcode={() => {
+          barcode.release();
+          setSelection(null);
+          setTab('scan');
+        }}
       />
     );
   }

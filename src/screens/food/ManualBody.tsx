@@ -12,6 +12,8 @@ export interface ManualBodyProps {
   /** Absent in pick mode: no save-as-own row. */
   saveOwn?: { on: boolean; onChange: (on: boolean) => void };
   onAdd: () => void;
+  /** "Vonalkódos termék beküldése": back to the scanner. */
+  onBarcode?: () => void;
 }
 
 const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[] = [
@@ -21,7 +23,7 @@ const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[
   { key: 'fat', label: 'Zsír (g)' },
 ];
 
-export function ManualBody({ texts, onTexts, saveOwn, onAdd }: ManualBodyProps) {
+export function ManualBody({ texts, onTexts, saveOwn, onAdd, onBarcode }: ManualBodyProps) {
   const { s } = useTheme();
   return (
     <View style={s.card}>
@@ -60,6 +62,16 @@ export function ManualBody({ texts, onTexts, saveOwn, onAdd }: ManualBodyProps) 
         </View>
       ) : null}
       <Button title="Hozzáadás" onPress={onAdd} testID="addfood-manual-add" />
+      {onBarcode ? (
+        <Button
+          title="Vonalkódos termék beküldése"
+          icon="barcode-outline"
+          ghost
+          onPress={onBarcode}
+          testID="addfood-manual-barcode"
+          style={{ marginTop: 10 }}
+        />
+      ) : null}
     </View>
   );
 }
