@@ -44,11 +44,19 @@ const server = http.createServer((req, res) => {
     const idx = path.join(file, 'index.html');
     file = fs.existsSync(idx) ? idx : path.join(root, 'index.html');
   }
-  res.writeHead(200, {
-    'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
+  // The export may be rewriting the folder: a file gone in between is a 404, never a crash.
+  const stream = fs.createReadStream(file);
+  stream.on('open', () => {
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    stream.pipe(res);
   });
-  fs.createReadStream(file).pipe(res);
+  stream.on('error', () => {
+    if (!res.headersSent) res.writeHead(404);
+    res.end();
+  });
 });
 
 server.listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));
