@@ -17,6 +17,13 @@ async function todayKey(page: Page): Promise<string> {
   });
 }
 
+/** The date key `n` days from `key` (calendar days, whatever the clock does). */
+function shift(key: string, n: number): string {
+  const [y, m, d] = key.split('-').map(Number);
+  const t = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + n));
+  return t.toISOString().slice(0, 10);
+}
+
 /** Scrolls so that the element's top sits at the top of its scroll view. */
 async function toTop(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -164,7 +171,23 @@ test.describe('pictures', () => {
       await screenshot(page, `suggest-open-${mode}`);
       await page.getByRole('button', { name: 'Bezárás' }).click();
 
+      // Three weeks of a flat weight against a planned loss, with 13 logged days: the card advises lowering.
+      for (const back of [20, 10, 1]) await storeAction(page, 'addWeight', 80, shift(date, -back));
+      for (let back = 1; back <= 13; back++) {
+        await storeAction(page, 'addFood', {
+          date: shift(date, -back),
+          meal: 'lunch',
+          name: 'Gulyásleves',
+          kcal: 1900,
+          protein: 120,
+          carbs: 200,
+          fat: 60,
+        });
+      }
       await page.getByRole('button', { name: 'Haladás', exact: true }).click();
+      await expect(page.getByTestId('adjust-advice')).toContainText('Javaslat: csökkentsd a napi célt');
+      await toTop(page.getByTestId('adjust-card'));
+      await screenshot(page, `progress-adjust-${mode}`);
       await toTop(page.getByTestId('summary-card'));
       await screenshot(page, `progress-summary-${mode}`);
       await toTop(page.getByTestId('badges-card'));

@@ -45,7 +45,7 @@ export function AdjustCard({ now = systemNow }: { now?: () => Date }) {
           {view.advice.after}
         </Text>
       ) : null}
-      <Text style={[s.muted, styles.gap]} testID="adjust-reason">
+      <Text style={[s.muted, view.apply ? styles.beforeButton : styles.gap]} testID="adjust-reason">
         {view.reason}
       </Text>
       {view.apply ? <Button title={ADJUST_BUTTON} icon="checkmark" onPress={confirm} testID="adjust-apply" /> : null}
@@ -56,6 +56,7 @@ export function AdjustCard({ now = systemNow }: { now?: () => Date }) {
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 8 },
+  beforeButton: { marginBottom: 14 },
   bold: { fontWeight: '800' },
   foot: { fontSize: 11, marginTop: 10 },
 });
