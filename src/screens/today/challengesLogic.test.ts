@@ -30,14 +30,14 @@ const row = (over: Partial<WeekChallenge> = {}): WeekChallenge => ({
   ...over,
 });
 
-const summary = (week: WeekChallenge[], weekPoints = 0): ChallengeSummary => ({
+const summary = (week: WeekChallenge[], weekPoints: number, allDone: boolean): ChallengeSummary => ({
   points: 0,
   level: levelOf(0),
   week,
   weekPoints,
   doneKeys: [],
   noChallenges: week.length === 0,
-  allDone: week.length > 0 && week.every((c) => c.done),
+  allDone,
 });
 
 describe('level progress and the points line', () => {
@@ -83,7 +83,7 @@ describe('summary line', () => {
     { name: 'Thursday', today: THURSDAY, tail: 'még 3 nap' },
     { name: 'Sunday', today: SUNDAY, tail: 'ma van az utolsó nap' },
   ])('open challenges on $name end with "$tail"', ({ today, tail }) => {
-    expect(summaryLine(summary(open, 120), today, 'fox')).toBe(
+    expect(summaryLine(summary(open, 120, false), today, 'fox')).toBe(
       `A héten eddig 120 pont · mindhárom teljesítéséért +100 bónusz · ${tail}`,
     );
   });
@@ -92,7 +92,7 @@ describe('summary line', () => {
     { kind: 'fox' as const, name: 'Tuvi' },
     { kind: 'cat' as const, name: 'Cirmi' },
   ])('all three done names the $kind, $name', ({ kind, name }) => {
-    expect(summaryLine(summary(done, 470), SUNDAY, kind)).toBe(
+    expect(summaryLine(summary(done, 470, true), SUNDAY, kind)).toBe(
       `Mindhárom kész! ${name} büszke rád: +100 bónuszpont jár. Hétfőn új kihívások jönnek.`,
     );
     expect(companionName(kind)).toBe(name);
