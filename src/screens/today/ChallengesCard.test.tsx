@@ -52,6 +52,38 @@ describe('ChallengesCard', () => {
     expect(StyleSheet.flatten(screen.getByTestId('challenge-budget-fill').props.style).width).toBe('40%');
   });
 
+  it('all three done on a Sunday: the companion cheers and the line names it', async () => {
+    // The week of 2 March 2026 asks for 5 days in the budget, one measurement and 3 workouts.
+    expect(challengesFor('2026-03-02').map((c) => c.id)).toEqual(['budget', 'measure', 'workout']);
+    const kcal = dailyTargets(defaultProfile).kcal;
+    const foods: FoodEntry[] = ['02', '03', '04', '05', '06'].map((d) => ({
+      id: `f${d}`,
+      date: `2026-03-${d}`,
+      meal: 'lunch',
+      name: 'Leves',
+      kcal,
+      protein: 100,
+      carbs: 200,
+      fat: 60,
+    }));
+    const logs = ['06', '07', '08'].map((d) => ({
+      id: `l${d}`,
+      date: `2026-03-${d}`,
+      planName: 'Séta',
+      minutes: 30,
+      kcal: 0,
+    }));
+    await renderWithStore(<ChallengesCard now={() => new Date(2026, 2, 8, 18, 0)} />, {
+      today: '2026-03-08',
+      patch: { foods, logs, measures: [{ date: '2026-03-07', cm: { waist: 84 } }], companion: 'cat' },
+    });
+    expect(textOf('challenges-summary')).toBe(
+      'Mindhárom kész! Cirmi büszke rád: +100 bónuszpont jár. Hétfőn új kihívások jönnek.',
+    );
+    expect(screen.UNSAFE_getByProps({ size: 56, mood: 'cheer' })).toBeTruthy();
+    expect(textOf('challenges-points')).toBe('460 pont · a következő szintig 240');
+  });
+
   it('an empty week says so plainly and lists no challenge', async () => {
     const later: FoodEntry = {
       id: 'f',
