@@ -8,6 +8,7 @@ import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/f
 import { renderWithStore } from '../dashboard/testHarness';
 import { TodayScreen } from '../today/TodayScreen';
 import { MealSuggest } from './Suggestions';
+import * as logic from './suggestionsLogic';
 
 // Thursday 17 December 2026, 12:30: lunch by the hour.
 const TODAY = '2026-12-17';
@@ -186,6 +187,22 @@ describe('MealSuggest', () => {
     ).toBe(false);
     fireEvent.press(screen.getByTestId('suggestion-saved:r1-edit'));
     expect(screen.getByTestId('own-name').props.value).toBe('Lencseleves');
+  });
+
+  it('with nothing to suggest it says so, and the note stays', async () => {
+    const spy = jest.spyOn(logic, 'sheetSuggestions').mockReturnValue([]);
+    await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, { today: TODAY });
+    fireEvent.press(screen.getByTestId('suggest-veg'));
+    fireEvent.press(screen.getByTestId('suggest-quick'));
+    expect(spy).toHaveBeenLastCalledWith(
+      expect.anything(),
+      TODAY,
+      expect.anything(),
+      expect.objectContaining({ veg: true, quick: true }),
+    );
+    expect(textOf('suggest-empty')).toBe('Ezekkel a szűrőkkel nincs találat.');
+    expect(screen.getByText(/^Az értékek adagonkénti közelítések\./)).toBeTruthy();
+    spy.mockRestore();
   });
 
   it('"Bezárás" closes', async () => {
