@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { hook, openApp, screenshot } from './helpers';
+import { hook, openApp, screenshot, storeAction } from './helpers';
 
 async function openProfile(page: Page) {
   await openApp(page);
@@ -107,7 +107,8 @@ test('the supporters sheet opens from the banner, moves its selection and closes
 for (const theme of ['dark', 'light'] as const) {
   test(`the Profile tab looks right in the ${theme} theme`, async ({ page }) => {
     await openProfile(page);
-    await page.getByTestId(`theme-${theme}`).click();
+    await storeAction(page, 'setThemeMode', theme);
+    await expect(page.getByTestId(`theme-${theme}`)).toHaveAttribute('aria-selected', 'true');
     await screenshot(page, `profile-top-${theme}`);
     for (const [i, id] of (
       ['activity-card', 'computed-card', 'water-goal-card', 'reminders-card'] as const

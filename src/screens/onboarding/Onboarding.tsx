@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACTIVITY_LEVELS, dailyTargets, deficitInfo } from '@/domain/body';
@@ -13,6 +13,7 @@ import {
   bodyValid,
   editedProfile,
 } from '@/screens/profile/profileLogic';
+import { ThemedSwitch } from '@/screens/profile/ThemedSwitch';
 import { ensurePermission } from '@/services/reminders';
 import { useStore } from '@/state/StoreProvider';
 import { CompanionAvatar, COMPANIONS } from '@/ui/companion/CompanionAvatar';
@@ -23,7 +24,6 @@ import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 import { GoalCards } from './GoalCards';
 import { BODY_STEP, bottomLabel, onboardingReminders, STEP_COUNT, stepInfo, stepMood } from './onboardingLogic';
 
-const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 const WHITE = '#FFFFFF';
 const BUBBLE_INK = '#111114';
 
@@ -205,12 +205,9 @@ export function Welcome() {
                     {`${name} szól az étkezésekre, és este megmondja, hogy áll a kalóriakereted.`}
                   </Text>
                 </View>
-                <Switch
+                <ThemedSwitch
                   value={remindersOn}
                   onValueChange={setRemindersOn}
-                  trackColor={{ true: colors.primary, false: colors.track }}
-                  thumbColor={colors.onPrimary}
-                  {...webThumb(colors.onPrimary)}
                   accessibilityLabel="Emlékeztetők"
                   testID="onboarding-reminders"
                 />

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ACCESSORIES, unlockedAccessories } from '@/domain/accessories';
 import { ACTIVITY_LEVELS, dailyTargets } from '@/domain/body';
@@ -24,11 +24,11 @@ import {
   RATES,
 } from './profileLogic';
 import { RemindersCard } from './RemindersCard';
+import { ThemedSwitch } from './ThemedSwitch';
 import { BioCardSlot, CloudCardSlot, HealthCardSlot, useDevFlag } from './slots';
 import { Feny } from './SupportersScreen';
 import { WaterGoalCard } from './WaterGoalCard';
 
-const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 const WHITE = '#FFFFFF';
 
 const THEMES: readonly { mode: ThemeMode; label: string; icon: IconName }[] = [
@@ -124,12 +124,9 @@ export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
           />
           <View style={[s.between, styles.tipsRow]}>
             <Text style={[s.text, styles.bold]}>Napi tippek</Text>
-            <Switch
+            <ThemedSwitch
               value={state.tipsOn}
               onValueChange={store.setTipsOn}
-              trackColor={{ true: colors.primary, false: colors.track }}
-              thumbColor={colors.onPrimary}
-              {...webThumb(colors.onPrimary)}
               accessibilityLabel="Napi tippek"
               testID="switch-tips"
             />

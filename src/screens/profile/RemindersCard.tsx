@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { mergeReminders } from '@/services/reminderPlan';
@@ -10,10 +10,7 @@ import { Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { needsPermission, shownTime, stepTime } from './settingsLogic';
-
-// react-native-web paints an "on" thumb in its own teal unless given `activeThumbColor`, which the native typings
-// do not know; it goes through untyped and Android ignores it.
-const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
+import { ThemedSwitch } from './ThemedSwitch';
 
 export interface SwitchRowProps {
   label: string;
@@ -24,19 +21,16 @@ export interface SwitchRowProps {
 }
 
 export function SwitchRow({ label, sub, value, onChange, testID }: SwitchRowProps) {
-  const { colors, s } = useTheme();
+  const { s } = useTheme();
   return (
     <View style={[s.between, styles.switchRow]}>
       <View style={styles.switchText}>
         <Text style={[s.text, styles.bold]}>{label}</Text>
         {sub ? <Text style={s.muted}>{sub}</Text> : null}
       </View>
-      <Switch
+      <ThemedSwitch
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: colors.primary, false: colors.track }}
-        thumbColor={colors.onPrimary}
-        {...webThumb(colors.onPrimary)}
         accessibilityLabel={label}
         testID={testID ?? `switch-${label}`}
       />
