@@ -345,6 +345,26 @@ describe('submitting a product', () => {
     h.unmount();
   });
 
+  it('a send that ends after the sheet was reopened neither empties the new texts nor closes it again', async () => {
+    const sent = deferred<void>();
+    submitMock.mockReturnValueOnce(sent.promise);
+    const h = await renderSheet({}, 'tok');
+    await toSubmission();
+    await fillProduct();
+    press('addfood-submit-send');
+    await act(async () => {});
+    h.rerender({ visible: false });
+    h.rerender({ visible: true });
+    await act(async () => {});
+    type('addfood-manual-name', 'Leves');
+    await act(async () => sent.resolve());
+    expect(lastAlert()).toEqual(expect.objectContaining({ title: 'Hozzáadva' }));
+    expect(h.foods()).toHaveLength(1);
+    expect(h.onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('addfood-manual-name')).toHaveProp('value', 'Leves');
+    h.unmount();
+  });
+
   it('"Mégse" leaves the form with the texts as typed and stores nothing', async () => {
     const h = await renderSheet();
     await toSubmission();
