@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,7 +37,7 @@ const FIELDS: readonly { key: keyof BodyTexts; label: string; pad: 'number-pad' 
 
 /** The first-run screen: companion, goal, body data and activity, then the daily budget. */
 export function Welcome() {
-  const { colors, s } = useTheme();
+  const { colors, s, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const store = useStore();
   const { state } = store;
@@ -78,7 +79,19 @@ export function Welcome() {
   };
 
   return (
-    <View style={[s.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="onboarding">
+    <View
+      style={[
+        s.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="onboarding"
+    >
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <View style={styles.column}>
         <View style={styles.progress}>
           {Array.from({ length: STEP_COUNT }, (_, i) => (
