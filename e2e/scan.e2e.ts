@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { OFF_PORT } from './env.mjs';
-import { hook, openApp, screenshot } from './helpers';
+import { hook, openApp, screenshot, storeAction } from './helpers';
 
 const OFF = `http://127.0.0.1:${OFF_PORT}`;
 
@@ -148,4 +148,46 @@ test('a failed look-up says so and lets the next code through', async ({ page })
   await page.getByTestId('alert-button-0').click();
   await scan(page, '5990000000035');
   await expect(page.getByTestId('addfood-selection-name')).toHaveText('Trappista sajt (Alföldi Sajtműhely)');
+});
+
+test('while a look-up runs the camera is dimmed and further codes are dropped; a time-out says so', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openScanner(page, 'lunch');
+  await settled(page);
+  // The stand-in answers this code only after the app's 8-second time-out.
+  await scan(page, '9000000000009');
+  await expect(page.getByTestId('addfood-scan-busy')).toBeVisible();
+  await screenshot(page, 'scan-busy');
+  const before = await productRequests('5990000000103');
+  await scan(page, '5990000000103');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Hiba')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('alert-message')).toHaveText('A lekérdezés nem sikerült.');
+  await expect(page.getByTestId('addfood-scan-busy')).toHaveCount(0);
+  expect(await productRequests('5990000000103')).toBe(before);
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('addfood-selection')).toHaveCount(0);
+});
+
+test.describe('pictures in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the scanner and the submission form', async ({ page }) => {
+    await openApp(page);
+    await storeAction(page, 'setThemeMode', 'dark');
+    await openScanner(page, 'lunch');
+    await settled(page);
+    await screenshot(page, 'scan-camera-dark');
+    await scan(page, `598${String(Date.now()).slice(-9)}1`);
+    await expect(page.getByRole('alertdialog').getByText('Nincs találat')).toBeVisible();
+    await page.getByTestId('alert-button-1').click();
+    await expect(page.getByTestId('addfood-submit-title')).toBeVisible();
+    await page.getByTestId('addfood-submit-name').fill('Kefir natúr (Mezőtej)');
+    await screenshot(page, 'scan-submit-form-dark');
+    await page.getByTestId('addfood-submit-cancel').click();
+    await expect(page.getByTestId('addfood-manual-barcode')).toBeVisible();
+    await screenshot(page, 'scan-manual-dark');
+  });
 });

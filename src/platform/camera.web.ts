@@ -63,7 +63,10 @@ export function BarcodeScanner({ onBarcode, style, testID }: BarcodeScannerProps
   const text = E2E ? 'Teszt-kamera: a kódot a teszt adja meg.' : 'A böngészőben nincs vonalkód-olvasó.';
   return createElement(
     View,
-    { style: [style, { alignItems: 'center', justifyContent: 'center', backgroundColor: '#202026' }], testID },
+    {
+      style: [style, { alignItems: 'center', justifyContent: 'flex-end', padding: 14, backgroundColor: '#202026' }],
+      testID,
+    },
     createElement(Text, { style: { color: '#FFFFFF', fontSize: 13 } }, text),
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BarcodeScanner } from '@/platform/camera';
 import { Button, Icon, Text } from '@/ui/kit';
-import { useTheme } from '@/ui/theme';
+import { SCRIM, useTheme } from '@/ui/theme';
 
 import type { BarcodeFlow } from './useBarcodeFlow';
 
@@ -42,11 +42,11 @@ export function ScanBody({ flow }: ScanBodyProps) {
           <View style={[styles.frame, { borderColor: colors.accent }]} />
         </View>
         {busy ? (
-          <View style={StyleSheet.absoluteFill} testID="addfood-scan-busy">
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg, opacity: 0.7 }]} />
-            <View style={[StyleSheet.absoluteFill, styles.frameHolder]}>
-              <ActivityIndicator size="large" color={colors.accent} />
-            </View>
+          <View
+            style={[StyleSheet.absoluteFill, styles.frameHolder, { backgroundColor: SCRIM }]}
+            testID="addfood-scan-busy"
+          >
+            <ActivityIndicator size="large" color={colors.accent} />
           </View>
         ) : null}
       </View>
