@@ -66,6 +66,8 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByTestId('time-breakfast-value')).toHaveText('08:30');
     await page.getByTestId('time-breakfast-minus').click();
     await expect(page.getByTestId('time-breakfast-value')).toHaveText('08:15');
+    await page.getByTestId('time-dinner-value').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-reminders-on');
     await hook(page, 'idle');
 
     await page.reload();
