@@ -133,7 +133,6 @@ function ShopRow({ item, on, own, onPress }: { item: ShoppingItem; on: boolean; 
       accessibilityRole="checkbox"
       accessibilityLabel={amount ? `${item.name}, ${amount}` : item.name}
       aria-checked={on}
-      accessibilityState={{ checked: on }}
       testID={`shop-item-${item.key}`}
       style={[s.row, styles.item, { borderColor: colors.line }]}
     >

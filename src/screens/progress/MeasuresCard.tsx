@@ -85,7 +85,7 @@ export function MeasuresCard({ today = dateKey() }: MeasuresCardProps) {
                   onPress={() => setChosen(site.key)}
                   accessibilityRole="button"
                   accessibilityLabel={site.label}
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`measure-tile-${site.key}`}
                   style={[styles.tile, { backgroundColor: on ? INDIGO : colors.chip }]}
                 >

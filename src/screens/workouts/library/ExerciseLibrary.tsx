@@ -37,7 +37,7 @@ export function ExerciseLibrary({ onClose }: { onClose: () => void }) {
               hitSlop={4}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`filter-${f}`}
               style={[s.chip, styles.filter, on ? s.chipOn : null]}
             >

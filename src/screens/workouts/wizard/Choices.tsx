@@ -21,7 +21,7 @@ export function Big({ title, subtitle, bg, fg, chosen, onPress, testID }: BigPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={testID}
       style={({ pressed }) => [
         styles.big,
@@ -56,7 +56,8 @@ export function Pill({ label, on, onPress, disabled, testID }: PillProps) {
       hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on, disabled: !!disabled }}
+      aria-selected={on}
+      aria-disabled={!!disabled}
       testID={testID}
       style={[styles.pill, { backgroundColor: on ? colors.chipOn : colors.card }, disabled ? styles.disabled : null]}
     >
@@ -83,7 +84,7 @@ export function Tile({ label, icon, chosen, onPress, accent, testID }: TileProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={testID}
       style={[
         styles.tile,
