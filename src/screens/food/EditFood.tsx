@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { MEALS } from '@/state/defaults';
@@ -8,6 +8,7 @@ import type { FoodEntry } from '@/state/types';
 import { Button, Chip, Field, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
+import { SheetHeader, sheetStyles } from './SheetHeader';
 import { buildEdited, favouriteOf, hasGrams, initialForm, rescale, type EditForm } from './editFoodLogic';
 
 export interface EditFoodProps {
@@ -21,7 +22,7 @@ const INVALID_BODY = 'Add meg a nevet és a kalóriát.';
 
 /** Full-screen editor of one diary entry; its edits live only while it is open. */
 export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
-  const { colors, s } = useTheme();
+  const { s } = useTheme();
   const { updateFood, saveFood } = useStore();
   // The entry as opened stays the base of every rescale, whatever the store does meanwhile.
   const [opened] = useState(food);
@@ -60,14 +61,12 @@ export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
 
   return (
     <ScreenModal onClose={onClose} testID="edit-food">
-      <View style={[s.between, styles.header]}>
-        <HeaderLink label="Mégse" onPress={onClose} testID="edit-cancel" color={colors.muted} />
-        <Text style={s.h2} accessibilityRole="header">
-          Étel szerkesztése
-        </Text>
-        <HeaderLink label="Mentés" onPress={save} testID="edit-save-header" color={colors.accent} />
-      </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetHeader
+        title="Étel szerkesztése"
+        cancel={{ label: 'Mégse', onPress: onClose, testID: 'edit-cancel' }}
+        action={{ label: 'Mentés', onPress: save, testID: 'edit-save-header' }}
+      />
+      <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Field
             label="Név"
@@ -145,29 +144,8 @@ export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
   );
 }
 
-function HeaderLink({
-  label,
-  onPress,
-  testID,
-  color,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  color: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={10}>
-      <Text style={[styles.link, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  body: { padding: 16, paddingBottom: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   note: { marginTop: -4, marginBottom: 10 },
   gap: { marginTop: 10 },
-  link: { fontSize: 16, fontWeight: '700' },
 });

@@ -21,6 +21,7 @@ import {
   nextUnit,
   toggleMeal,
 } from './ownDishLogic';
+import { SheetHeader, sheetStyles } from './SheetHeader';
 
 export interface OwnDishProps {
   /** The dish to edit; absent for a new dish. */
@@ -77,14 +78,13 @@ export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
 
   return (
     <ScreenModal onClose={onClose} testID="own-dish">
-      <View style={[s.between, styles.header]}>
-        <HeaderLink label="Mégse" onPress={onClose} testID="own-cancel" color={colors.muted} />
-        <Text style={s.h2} accessibilityRole="header" testID="own-title">
-          {dish ? 'Saját étel' : 'Új saját étel'}
-        </Text>
-        <HeaderLink label="Mentés" onPress={save} testID="own-save" color={colors.accent} />
-      </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetHeader
+        title={dish ? 'Saját étel' : 'Új saját étel'}
+        titleTestID="own-title"
+        cancel={{ label: 'Mégse', onPress: onClose, testID: 'own-cancel' }}
+        action={{ label: 'Mentés', onPress: save, testID: 'own-save' }}
+      />
+      <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Field
             label="Étel neve"
@@ -230,28 +230,7 @@ export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
   );
 }
 
-function HeaderLink({
-  label,
-  onPress,
-  testID,
-  color,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  color: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={10}>
-      <Text style={[styles.link, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  body: { padding: 16, paddingBottom: 40 },
-  link: { fontSize: 16, fontWeight: '700' },
   macros: { flexDirection: 'row', gap: 8 },
   macro: { flex: 1 },
   cardTitle: { marginBottom: 10 },

@@ -20,6 +20,7 @@ import {
   recipeTotals,
   servingsLabel,
 } from './recipeLogic';
+import { SheetHeader, sheetStyles } from './SheetHeader';
 
 export interface RecipeBuilderProps {
   onClose: () => void;
@@ -51,14 +52,12 @@ export function RecipeBuilder({ onClose }: RecipeBuilderProps) {
 
   return (
     <ScreenModal onClose={onClose} testID="recipe-builder">
-      <View style={[s.between, styles.header]}>
-        <HeaderLink label="Mégse" onPress={onClose} testID="recipe-cancel" color={colors.muted} />
-        <Text style={s.h2} accessibilityRole="header">
-          Új recept
-        </Text>
-        <HeaderLink label="Mentés" onPress={save} testID="recipe-save" color={colors.accent} />
-      </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetHeader
+        title="Új recept"
+        cancel={{ label: 'Mégse', onPress: onClose, testID: 'recipe-cancel' }}
+        action={{ label: 'Mentés', onPress: save, testID: 'recipe-save' }}
+      />
+      <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Field
             label="Recept neve"
@@ -141,28 +140,7 @@ export function RecipeBuilder({ onClose }: RecipeBuilderProps) {
   );
 }
 
-function HeaderLink({
-  label,
-  onPress,
-  testID,
-  color,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  color: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={10}>
-      <Text style={[styles.link, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  body: { padding: 16, paddingBottom: 40 },
-  link: { fontSize: 16, fontWeight: '700' },
   cardTitle: { marginBottom: 10 },
   empty: { marginBottom: 10 },
   row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -12,6 +12,7 @@ import { Chip, Icon, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
 import { OwnDish } from './OwnDish';
+import { SheetHeader, sheetStyles } from './SheetHeader';
 import {
   bubbleText,
   ingredientLines,
@@ -85,21 +86,8 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
 
   return (
     <ScreenModal onClose={onClose} testID="suggest-sheet">
-      <View style={[s.between, styles.header]}>
-        <Text style={s.h2} accessibilityRole="header">
-          Menüajánló
-        </Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Bezárás"
-          testID="suggest-close"
-          hitSlop={10}
-        >
-          <Text style={[styles.close, { color: colors.accent }]}>Bezárás</Text>
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <SheetHeader title="Menüajánló" action={{ label: 'Bezárás', onPress: onClose, testID: 'suggest-close' }} />
+      <ScrollView contentContainerStyle={sheetStyles.body}>
         <View style={[s.row, styles.companion]}>
           <CompanionAvatar kind={state.companion} mood={remaining.kcal <= 0 ? 'think' : 'happy'} size={100} />
           <View style={[styles.bubble, { backgroundColor: colors.card }]}>
@@ -254,9 +242,6 @@ export function SuggestionRow({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  close: { fontSize: 16, fontWeight: '700' },
-  body: { padding: 16, paddingBottom: 40 },
   companion: { marginBottom: 12 },
   bubble: { flex: 1, marginLeft: 10, borderRadius: 18, padding: 12 },
   meals: { flexDirection: 'row', gap: 6, marginBottom: 10 },
