@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { startStandinChild } from './standinProcess';
 
 export interface StandinRow {
   kind: string;
@@ -30,55 +31,21 @@ export interface SyncStandinProcess {
 
 const SCRIPT = path.join(__dirname, '..', 'tools', 'syncStandin.mjs');
 
-async function admin(url: string, pathAndQuery: string, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${url}${pathAndQuery}`, { method });
-  if (!res.ok) throw new Error(`stand-in admin ${pathAndQuery}: HTTP ${res.status}`);
-  return res.json();
-}
-
 /** Starts tools/syncStandin.mjs in its own Node process on 127.0.0.1 (a free port unless given). */
-export function startSyncStandinProcess(port = 0, idleMs = 120000): Promise<SyncStandinProcess> {
-  const child = spawn(process.execPath, [SCRIPT, String(port), String(idleMs)], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => fail(new Error(`stand-in did not start: ${err}`)), 10000);
-    const fail = (e: Error) => {
-      clearTimeout(timer);
-      child.kill('SIGKILL');
-      reject(e);
-    };
-    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-    const onEarlyExit = (code: number | null) => fail(new Error(`stand-in exited (${code}): ${err}`));
-    child.once('exit', onEarlyExit);
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(out);
-      if (!m || !m[1] || !m[2]) return;
-      clearTimeout(timer);
-      child.off('exit', onEarlyExit);
-      const url = m[1];
-      const q = (email: string) => `email=${encodeURIComponent(email)}`;
-      resolve({
-        url,
-        port: Number(m[2]),
-        reset: async () => void (await admin(url, '/_standin/reset')),
-        actions: async () =>
-          ((await admin(url, '/_standin/requests', 'GET')) as { action: string }[]).map((r) => r.action),
-        expire: async (email) => void (await admin(url, `/_standin/expire?${q(email)}`)),
-        setDev: async (email, dev) => void (await admin(url, `/_standin/dev?${q(email)}&dev=${dev ? 1 : 0}`)),
-        delay: async (ms) => void (await admin(url, `/_standin/delay?ms=${ms}`)),
-        fail: async (status, body, count = 1) =>
-          void (await admin(url, `/_standin/fail?status=${status}&body=${encodeURIComponent(body)}&count=${count}`)),
-        rows: async (email) => (await admin(url, `/_standin/rows?${q(email)}`, 'GET')) as StandinRow[],
-        stop: async () => {
-          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-          await exited;
-        },
-      });
-    });
-  });
+export async function startSyncStandinProcess(port = 0, idleMs = 120000): Promise<SyncStandinProcess> {
+  const { url, port: bound, admin, stop } = await startStandinChild(SCRIPT, [String(port), String(idleMs)]);
+  const q = (email: string) => `email=${encodeURIComponent(email)}`;
+  return {
+    url,
+    port: bound,
+    reset: async () => void (await admin('/_standin/reset')),
+    actions: async () => ((await admin('/_standin/requests', 'GET')) as { action: string }[]).map((r) => r.action),
+    expire: async (email) => void (await admin(`/_standin/expire?${q(email)}`)),
+    setDev: async (email, dev) => void (await admin(`/_standin/dev?${q(email)}&dev=${dev ? 1 : 0}`)),
+    delay: async (ms) => void (await admin(`/_standin/delay?ms=${ms}`)),
+    fail: async (status, body, count = 1) =>
+      void (await admin(`/_standin/fail?status=${status}&body=${encodeURIComponent(body)}&count=${count}`)),
+    rows: async (email) => (await admin(`/_standin/rows?${q(email)}`, 'GET')) as StandinRow[],
+    stop,
+  };
 }
