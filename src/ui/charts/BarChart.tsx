@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { Text } from '../kit';
 import { useTheme } from '../theme';
 import { type BarItem, barHeader, barIndexAt, barLabelShown, barLayout, selectedIndex } from './chartLogic';
+import { ChartHeader, GridLines } from './ChartParts';
 import { SVG_FONT } from './svgFont';
 import { TouchLayer } from './TouchLayer';
 
@@ -18,7 +18,7 @@ export interface BarChartProps {
 
 /** One bar per item against an optional dashed target; touch selects a bar. */
 export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 'bar-chart' }: BarChartProps) {
-  const { colors, s } = useTheme();
+  const { colors } = useTheme();
   const [width, setWidth] = useState(0);
   const [chosen, setChosen] = useState<number>();
   if (items.length === 0) return null;
@@ -30,33 +30,11 @@ export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 
 
   return (
     <View testID={testID}>
-      <View style={[s.between, styles.header]}>
-        <Text style={[styles.value, { color: colors.text }]} testID={`${testID}-value`}>
-          {header.value}
-        </Text>
-        <Text style={s.muted} testID={`${testID}-label`}>
-          {header.label}
-        </Text>
-      </View>
+      <ChartHeader value={header.value} label={header.label} testID={testID} />
       <View style={{ height }} onLayout={onLayout} testID={`${testID}-plot`}>
         {L ? (
           <Svg width={width} height={height}>
-            {L.grid.map((g, i) => (
-              <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
-            ))}
-            {L.grid.map((g, i) => (
-              <SvgText
-                fontFamily={SVG_FONT}
-                key={`gl${i}`}
-                x={L.left - 6}
-                y={g.y + 4}
-                fontSize={10}
-                fill={colors.muted}
-                textAnchor="end"
-              >
-                {g.label}
-              </SvgText>
-            ))}
+            <GridLines grid={L.grid} left={L.left} right={L.right} />
             {L.bars.map((b, i) => (
               <Rect
                 key={`b${i}`}
@@ -107,8 +85,3 @@ export function BarChart({ items, target, unit = 'kcal', height = 190, testID = 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { marginBottom: 6 },
-  value: { fontSize: 18, fontWeight: '800' },
-});

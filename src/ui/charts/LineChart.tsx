@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { Text } from '../kit';
 import { useTheme } from '../theme';
 import {
   areaPath,
@@ -15,6 +14,7 @@ import {
   smoothPath,
   usableTrend,
 } from './chartLogic';
+import { ChartHeader, GridLines } from './ChartParts';
 import { SVG_FONT } from './svgFont';
 import { TouchLayer } from './TouchLayer';
 
@@ -30,7 +30,6 @@ export interface LineChartProps {
 
 /** A smoothed line over time with an optional dashed target and a thicker trend; touch selects a point. */
 export function LineChart({ points, target, unit = '', height = 200, trend, testID = 'line-chart' }: LineChartProps) {
-  const { colors, s } = useTheme();
   const [width, setWidth] = useState(0);
   const [chosen, setChosen] = useState<number>();
   const gradientId = `lc${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -43,14 +42,7 @@ export function LineChart({ points, target, unit = '', height = 200, trend, test
 
   return (
     <View testID={testID}>
-      <View style={[s.between, styles.header]}>
-        <Text style={[styles.value, { color: colors.text }]} testID={`${testID}-value`}>
-          {header.value}
-        </Text>
-        <Text style={s.muted} testID={`${testID}-label`}>
-          {header.label}
-        </Text>
-      </View>
+      <ChartHeader value={header.value} label={header.label} testID={testID} />
       <View style={{ height }} onLayout={onLayout} testID={`${testID}-plot`}>
         {width > 0 ? (
           <Drawing
@@ -117,22 +109,7 @@ function Drawing({
           <Stop offset="1" stopColor={colors.chartLine} stopOpacity={0} />
         </LinearGradient>
       </Defs>
-      {L.grid.map((g, i) => (
-        <Line key={`g${i}`} x1={L.left} x2={L.right} y1={g.y} y2={g.y} stroke={colors.line} strokeWidth={1} />
-      ))}
-      {L.grid.map((g, i) => (
-        <SvgText
-          fontFamily={SVG_FONT}
-          key={`gl${i}`}
-          x={L.left - 6}
-          y={g.y + 4}
-          fontSize={10}
-          fill={colors.muted}
-          textAnchor="end"
-        >
-          {g.label}
-        </SvgText>
-      ))}
+      <GridLines grid={L.grid} left={L.left} right={L.right} />
       {area ? <Path testID={`${testID}-area`} d={area} fill={`url(#${gradientId})`} /> : null}
       {target !== undefined ? (
         <>
@@ -223,8 +200,3 @@ function Drawing({
     </Svg>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { marginBottom: 6 },
-  value: { fontSize: 18, fontWeight: '800' },
-});
