@@ -4,6 +4,7 @@ import { Button, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import type { ManualTexts } from './addFoodLogic';
+import { MacroFields, type MacroKey } from './MacroFields';
 import { Toggle } from './Toggle';
 
 export interface ManualBodyProps {
@@ -16,7 +17,7 @@ export interface ManualBodyProps {
   onBarcode?: () => void;
 }
 
-const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[] = [
+const NUMBER_FIELDS: { key: MacroKey; label: string }[] = [
   { key: 'kcal', label: 'Kalória (kcal / adag)' },
   { key: 'protein', label: 'Fehérje (g)' },
   { key: 'carbs', label: 'Szénhidrát (g)' },
@@ -37,16 +38,7 @@ export function ManualBody({ texts, onTexts, saveOwn, onAdd, onBarcode }: Manual
         onChangeText={(name) => onTexts({ name })}
         testID="addfood-manual-name"
       />
-      {NUMBER_FIELDS.map((f) => (
-        <Field
-          key={f.key}
-          label={f.label}
-          value={texts[f.key]}
-          onChangeText={(text) => onTexts({ [f.key]: text })}
-          keyboardType="decimal-pad"
-          testID={`addfood-manual-${f.key}`}
-        />
-      ))}
+      <MacroFields fields={NUMBER_FIELDS} texts={texts} onTexts={onTexts} testIDPrefix="addfood-manual-" />
       {saveOwn ? (
         <View style={[s.between, { marginBottom: 14 }]}>
           <View style={{ flex: 1, marginRight: 10 }}>

@@ -4,6 +4,7 @@ import { Button, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import type { ManualTexts } from './addFoodLogic';
+import { MacroFields, type MacroKey } from './MacroFields';
 import { NAME_MAX } from './submitLogic';
 
 export interface SubmitProductProps {
@@ -18,7 +19,7 @@ export interface SubmitProductProps {
   onCancel: () => void;
 }
 
-const NUMBER_FIELDS: { key: Exclude<keyof ManualTexts, 'name'>; label: string }[] = [
+const NUMBER_FIELDS: { key: MacroKey; label: string }[] = [
   { key: 'kcal', label: 'Energia (kcal / 100 g)' },
   { key: 'protein', label: 'Fehérje (g / 100 g)' },
   { key: 'carbs', label: 'Szénhidrát (g / 100 g)' },
@@ -47,16 +48,7 @@ export function SubmitProduct(props: SubmitProductProps) {
         onChangeText={(name) => onTexts({ name })}
         testID="addfood-submit-name"
       />
-      {NUMBER_FIELDS.map((f) => (
-        <Field
-          key={f.key}
-          label={f.label}
-          value={texts[f.key]}
-          onChangeText={(text) => onTexts({ [f.key]: text })}
-          keyboardType="decimal-pad"
-          testID={`addfood-submit-${f.key}`}
-        />
-      ))}
+      <MacroFields fields={NUMBER_FIELDS} texts={texts} onTexts={onTexts} testIDPrefix="addfood-submit-" />
       {grams ? (
         <Field
           label="Most ennyit eszel (g, 0 = csak beküldés)"
