@@ -122,28 +122,66 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
           <Chip label="Saját étel" icon="add" on={false} onPress={() => setEditor({})} testID="suggest-own" />
         </View>
 
-        {list.length === 0 ? (
-          <Text style={[s.muted, styles.empty]} testID="suggest-empty">
-            {NO_MATCH}
-          </Text>
-        ) : null}
-        {list.map((sg) => {
-          const own = sg.dish.saved;
-          return (
-            <SuggestionRow
-              key={sg.dish.ref}
-              sg={sg}
-              actionLabel="Megeszem – naplózom"
-              onAction={() => log(sg)}
-              onSecondary={() => plan(sg)}
-              onEdit={own ? () => setEditor({ dish: own }) : undefined}
-            />
-          );
-        })}
+        <SuggestionList
+          list={list}
+          empty={NO_MATCH}
+          emptyTestID="suggest-empty"
+          actionLabel="Megeszem – naplózom"
+          onAction={log}
+          onSecondary={plan}
+          onEdit={(dish) => setEditor({ dish })}
+        />
         <Text style={[s.muted, styles.note]}>{SHEET_NOTE}</Text>
       </ScrollView>
       {editor ? <OwnDish dish={editor.dish} defaultMeal={meal} onClose={() => setEditor(null)} /> : null}
     </ScreenModal>
+  );
+}
+
+export interface SuggestionListProps {
+  list: readonly MealSuggestion[];
+  /** Shown instead of the rows when the list is empty. */
+  empty: string;
+  emptyTestID: string;
+  actionLabel: string;
+  onAction: (sg: MealSuggestion) => void;
+  onSecondary?: (sg: MealSuggestion) => void;
+  /** Offered on the rows of the user's own dishes. */
+  onEdit: (dish: SavedFood) => void;
+}
+
+/** The suggested dishes as rows, or the empty text when none is left. */
+export function SuggestionList({
+  list,
+  empty,
+  emptyTestID,
+  actionLabel,
+  onAction,
+  onSecondary,
+  onEdit,
+}: SuggestionListProps) {
+  const { s } = useTheme();
+  return (
+    <>
+      {list.length === 0 ? (
+        <Text style={[s.muted, styles.empty]} testID={emptyTestID}>
+          {empty}
+        </Text>
+      ) : null}
+      {list.map((sg) => {
+        const own = sg.dish.saved;
+        return (
+          <SuggestionRow
+            key={sg.dish.ref}
+            sg={sg}
+            actionLabel={actionLabel}
+            onAction={() => onAction(sg)}
+            onSecondary={onSecondary ? () => onSecondary(sg) : undefined}
+            onEdit={own ? () => onEdit(own) : undefined}
+          />
+        );
+      })}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MealSuggestion } from '@/domain/suggest';
-import { SuggestionRow } from '@/screens/food/Suggestions';
+import { SuggestionList } from '@/screens/food/Suggestions';
 import type { DateKey, SavedFood } from '@/state/types';
 import { Chip, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -42,23 +42,14 @@ export function PickView(props: PickViewProps) {
         <Chip label="Húsmentes" on={veg} onPress={props.onVeg} testID="menu-pick-veg" />
         <Chip label="Saját étel" icon="add" on={false} onPress={props.onNewDish} testID="menu-pick-own" />
       </View>
-      {list.length === 0 ? (
-        <Text style={[s.muted, styles.empty]} testID="menu-pick-empty">
-          {NO_MATCH}
-        </Text>
-      ) : null}
-      {list.map((sg) => {
-        const own = sg.dish.saved;
-        return (
-          <SuggestionRow
-            key={sg.dish.ref}
-            sg={sg}
-            actionLabel="Ezt választom"
-            onAction={() => props.onChoose(sg)}
-            onEdit={own ? () => props.onEditDish(own) : undefined}
-          />
-        );
-      })}
+      <SuggestionList
+        list={list}
+        empty={NO_MATCH}
+        emptyTestID="menu-pick-empty"
+        actionLabel="Ezt választom"
+        onAction={props.onChoose}
+        onEdit={props.onEditDish}
+      />
     </ScrollView>
   );
 }
@@ -67,5 +58,4 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   line: { marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
-  empty: { textAlign: 'center', marginVertical: 16 },
 });
