@@ -49,7 +49,7 @@ export function Main() {
     return () => clearTimeout(t);
   }, []);
 
-  useShellEffects(state, ready, loadFailed, state.onboarded || !ONBOARDING_AVAILABLE);
+  useShellEffects(state, ready, loadFailed, state.onboarded || !ONBOARDING_AVAILABLE, cloud.dev);
 
   useEffect(() => exposeE2E({ crashRender: () => setBoom(true) }), []);
 

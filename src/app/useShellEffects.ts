@@ -41,8 +41,16 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
  * report and the companion's notices. Nothing runs after a failed load, so the defaults in memory never replace the
  * user's reminders, widget figures, imported records or notice records.
  */
-export function useShellEffects(state: StoreState, ready: boolean, loadFailed: boolean, onboarded: boolean) {
+export function useShellEffects(
+  state: StoreState,
+  ready: boolean,
+  loadFailed: boolean,
+  onboarded: boolean,
+  dev = false,
+) {
   const latest = useLatest(state);
+  // The developer flag is read when the notice's timer fires, like the state.
+  const latestDev = useLatest(dev);
   const live = ready && !loadFailed;
 
   useDebounced(
@@ -83,7 +91,7 @@ export function useShellEffects(state: StoreState, ready: boolean, loadFailed: b
     notices,
     ACCESSORY_NOTICE_DELAY_MS,
     [state.foods.length, state.logs.length, state.weights.length, state.water.length, state.saved.length],
-    () => quietly(accessoryNotice(latest.current, dateKey(), false)),
+    () => quietly(accessoryNotice(latest.current, dateKey(), latestDev.current)),
   );
 
   const waterTotal = state.water.reduce((sum, w) => sum + w.ml, 0);
