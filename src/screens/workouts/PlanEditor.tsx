@@ -9,6 +9,7 @@ import type { PlanExercise, WorkoutPlan } from '@/state/types';
 import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
+import { TextLink } from './TextLink';
 import { newPlanExercise, toggleDay, WEEKDAY_NAMES } from './workoutsLogic';
 
 export interface PlanEditorProps {
@@ -52,27 +53,11 @@ export function PlanEditor({ plan, onClose }: PlanEditorProps) {
   return (
     <ScreenModal onClose={onClose} testID="plan-editor">
       <View style={[s.between, styles.header]}>
-        <Pressable
-          onPress={onClose}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Mégse"
-          testID="plan-editor-cancel"
-        >
-          <Text style={[s.text, { color: colors.muted }]}>Mégse</Text>
-        </Pressable>
+        <TextLink label="Mégse" onPress={onClose} testID="plan-editor-cancel" color={colors.muted} />
         <Text style={s.h2} accessibilityRole="header">
           {plan ? 'Edzésterv szerkesztése' : 'Új edzésterv'}
         </Text>
-        <Pressable
-          onPress={save}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Mentés"
-          testID="plan-editor-save"
-        >
-          <Text style={[s.text, styles.save, { color: colors.accent }]}>Mentés</Text>
-        </Pressable>
+        <TextLink label="Mentés" onPress={save} testID="plan-editor-save" color={colors.accent} bold />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
@@ -147,7 +132,6 @@ export function PlanEditor({ plan, onClose }: PlanEditorProps) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingVertical: 14 },
-  save: { fontWeight: '700' },
   body: { padding: 16, paddingBottom: 48 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   cardTitle: { marginBottom: 10 },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { findRecords, type PersonalRecord } from '@/domain/achievements';
 import { kcalBurned } from '@/domain/body';
@@ -40,6 +40,7 @@ import {
   sessionMinutes,
 } from './sessionLogic';
 import { SessionExercise } from './SessionExercise';
+import { TextLink } from './TextLink';
 
 export interface WorkoutSessionProps {
   /** The plan as it was when the session opened; later edits do not reach it. */
@@ -198,15 +199,7 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
   return (
     <ScreenModal onClose={records ? onClose : cancel} testID="workout-session">
       <View style={[s.between, styles.header]}>
-        <Pressable
-          onPress={cancel}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Mégse"
-          testID="session-cancel"
-        >
-          <Text style={[s.text, { color: colors.muted }]}>Mégse</Text>
-        </Pressable>
+        <TextLink label="Mégse" onPress={cancel} testID="session-cancel" color={colors.muted} />
         <View style={styles.titleBox}>
           <Text style={[s.h2, styles.center]} numberOfLines={1} accessibilityRole="header">
             {plan.name}
@@ -215,15 +208,7 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
             {clock(elapsedSeconds(start, nowMs))}
           </Text>
         </View>
-        <Pressable
-          onPress={finish}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Kész"
-          testID="session-done"
-        >
-          <Text style={[s.text, styles.bold, { color: colors.accent }]}>Kész</Text>
-        </Pressable>
+        <TextLink label="Kész" onPress={finish} testID="session-done" color={colors.accent} bold />
       </View>
 
       {restEnd !== undefined ? (
@@ -237,15 +222,7 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
             {clock(remaining)}
           </Text>
           <Text style={[s.text, styles.restWord]}>pihenő</Text>
-          <Pressable
-            onPress={skipRest}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="Kihagyás"
-            testID="rest-skip"
-          >
-            <Text style={[s.text, styles.bold, { color: colors.accent }]}>Kihagyás</Text>
-          </Pressable>
+          <TextLink label="Kihagyás" onPress={skipRest} testID="rest-skip" color={colors.accent} bold />
         </View>
       ) : null}
 
@@ -312,7 +289,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, marginHorizontal: 12 },
   center: { textAlign: 'center' },
   clock: { marginTop: 2, fontVariant: ['tabular-nums'] },
-  bold: { fontWeight: '700' },
   rest: {
     flexDirection: 'row',
     alignItems: 'center',
