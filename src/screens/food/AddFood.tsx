@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Restaurant, RestaurantItem } from '@/domain/restaurants';
 import { showAlert } from '@/platform/alerts';
@@ -36,6 +36,7 @@ import { ScanBody } from './ScanBody';
 import { createSearchRunner } from './searchRunner';
 import { SearchBody } from './SearchBody';
 import { SelectionCard } from './SelectionCard';
+import { HeaderLink } from './SheetHeader';
 import { SubmitProduct } from './SubmitProduct';
 import { useBarcodeFlow } from './useBarcodeFlow';
 
@@ -69,7 +70,7 @@ const SEARCH_FAILED = 'A keresés nem sikerült. Ellenőrizd az internetkapcsola
  * toggles `visible`, so the tab, the search and the typed texts survive from one opening to the next.
  */
 export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: AddFoodProps) {
-  const { s } = useTheme();
+  const { colors, s } = useTheme();
   const { state, addFood, saveFood, removeSaved } = useStore();
   const pickMode = onPick !== undefined;
 
@@ -294,7 +295,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         <Text style={s.h2} accessibilityRole="header" testID="addfood-title">
           {pickMode ? 'Hozzávaló hozzáadása' : 'Étel hozzáadása'}
         </Text>
-        <DoneButton onPress={onClose} />
+        <HeaderLink label="Kész" onPress={onClose} testID="addfood-done" color={colors.accent} />
       </View>
       {pickMode ? null : (
         <ScrollView
@@ -348,21 +349,6 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
       ) : null}
       {/* On the web the sheet is a portal above the page, so the root's alert dialog would lie beneath it. */}
     </ScreenModal>
-  );
-}
-
-function DoneButton({ onPress }: { onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Kész"
-      testID="addfood-done"
-      hitSlop={10}
-    >
-      <Text style={{ color: colors.accent, fontWeight: '700', fontSize: 16 }}>Kész</Text>
-    </Pressable>
   );
 }
 

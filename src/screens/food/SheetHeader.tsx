@@ -32,7 +32,8 @@ export function SheetHeader({ title, titleTestID, cancel, action }: SheetHeaderP
   );
 }
 
-function HeaderLink({ label, onPress, testID, color }: SheetLink & { color: string }) {
+/** A bold word that acts as a button, named by its own text. */
+export function HeaderLink({ label, onPress, testID, color }: SheetLink & { color: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={10}>
       <Text style={[sheetStyles.link, { color }]}>{label}</Text>

@@ -8,6 +8,7 @@ import type { MealSuggestion } from '@/domain/suggest';
 import { copyText } from '@/platform/clipboard';
 import { showAlert } from '@/platform/alerts';
 import { OwnDish } from '@/screens/food/OwnDish';
+import { HeaderLink } from '@/screens/food/SheetHeader';
 import { useStore } from '@/state/StoreProvider';
 import type { SavedFood } from '@/state/types';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
@@ -205,15 +206,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
             {TITLES[view === 'pick' && !slot ? 'week' : view]}
           </Text>
         </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Bezárás"
-          testID="menu-close"
-          hitSlop={10}
-        >
-          <Text style={[styles.close, { color: colors.accent }]}>Bezárás</Text>
-        </Pressable>
+        <HeaderLink label="Bezárás" onPress={onClose} testID="menu-close" color={colors.accent} />
       </View>
       {body}
       {editor ? (
@@ -227,5 +220,4 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleRow: { flex: 1 },
   back: { marginRight: 6 },
-  close: { fontSize: 16, fontWeight: '700' },
 });
