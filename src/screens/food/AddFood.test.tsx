@@ -4,10 +4,11 @@ import type { FoodSearchResult } from '@/services/foodLookup';
 import { searchFood } from '@/services/foodLookup';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import type { FoodEntry, MealKey, RecipeIngredient, SavedFood, StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { AddFood, type AddFoodProps } from './AddFood';
 
@@ -17,11 +18,7 @@ const searchMock = searchFood as jest.MockedFunction<typeof searchFood>;
 const DAY = '2026-03-29';
 
 function makeStore(loaded: Partial<StoreState> = {}): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => ({ ...defaultState, ...loaded }) : async () => undefined),
-  });
-  let n = 0;
-  return createStore({ ops, alert: () => {}, uid: () => `id${++n}` });
+  return memoryStore({ ...defaultState, ...loaded }, { idPrefix: 'id' });
 }
 
 const savedFood = (over: Partial<SavedFood>): SavedFood => ({

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { FoodEntry } from '@/state/types';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
 import { EditFood } from './EditFood';
 
@@ -20,23 +21,12 @@ const ENTRY: FoodEntry = {
   fat: 4.5,
 };
 
-function memoryStore(foods: FoodEntry[]): Store {
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => ({ ...defaultState, foods });
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  let n = 0;
-  return createStore({ ops, alert: () => undefined, uid: () => `new${++n}` });
+function storeOf(foods: FoodEntry[]): Store {
+  return memoryStore({ ...defaultState, foods }, { idPrefix: 'new' });
 }
 
 async function open(entry: FoodEntry = ENTRY) {
-  const store = memoryStore([entry]);
+  const store = storeOf([entry]);
   const onClose = jest.fn();
   const onDelete = jest.fn();
   render(

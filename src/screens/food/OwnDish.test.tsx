@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import type { SavedFood, StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { AddFood } from './AddFood';
 import { OwnDish, type OwnDishProps } from './OwnDish';
 
 function makeStore(loaded: Partial<StoreState> = {}): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => ({ ...defaultState, ...loaded }) : async () => undefined),
-  });
-  let n = 0;
-  return createStore({ ops, alert: () => {}, uid: () => `id${++n}` });
+  return memoryStore({ ...defaultState, ...loaded }, { idPrefix: 'id' });
 }
 
 const dish: SavedFood = {

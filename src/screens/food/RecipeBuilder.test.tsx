@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { lastAlert, resetAlerts } from '../../../test/fakes/alerts';
 import { RecipeBuilder } from './RecipeBuilder';
 
 jest.mock('@/services/foodLookup', () => ({ searchFood: jest.fn() }));
 
 function makeStore(): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => ({ ...defaultState }) : async () => undefined),
-  });
-  let n = 0;
-  return createStore({ ops, alert: () => {}, uid: () => `id${++n}` });
+  return memoryStore({ ...defaultState }, { idPrefix: 'id' });
 }
 
 async function renderBuilder() {

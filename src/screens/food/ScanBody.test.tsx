@@ -5,10 +5,11 @@ import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { lookupBarcode, rememberProduct } from '@/services/foodLookup';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import type { FoodEntry, Product, RecipeIngredient } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { cameraFake, deliverBarcode, resetCamera, scannerMounted } from '../../../test/fakes/camera';
 import { AddFood, type AddFoodProps } from './AddFood';
@@ -39,11 +40,7 @@ const MILK: Product = {
 };
 
 function makeStore(): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => ({ ...defaultState }) : async () => undefined),
-  });
-  let n = 0;
-  return createStore({ ops, alert: () => {}, uid: () => `id${++n}` });
+  return memoryStore({ ...defaultState }, { idPrefix: 'id' });
 }
 
 function deferred<T>() {

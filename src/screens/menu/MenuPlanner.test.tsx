@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dailyTargets } from '@/domain/body';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import type { FoodEntry, MenuItem, SavedFood, StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { clipboardControl, lastCopied, resetClipboard } from '../../../test/fakes/clipboard';
 import { MenuPlanner } from './MenuPlanner';
@@ -17,11 +18,7 @@ const TODAY = '2026-03-11';
 const TARGET = dailyTargets(defaultState.profile, 0).kcal;
 
 function makeStore(loaded: Partial<StoreState>): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => ({ ...defaultState, ...loaded }) : async () => undefined),
-  });
-  let n = 0;
-  return createStore({ ops, alert: () => {}, uid: () => `id${++n}` });
+  return memoryStore({ ...defaultState, ...loaded }, { idPrefix: 'id' });
 }
 
 const lecso: SavedFood = {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { defaultProfile, defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { StoreState, TabKey, WeightEntry } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { darkColors, ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
 import { ProgressScreen } from './ProgressScreen';
 
@@ -15,23 +16,12 @@ import { ProgressScreen } from './ProgressScreen';
 const NOW = new Date(2026, 2, 5, 9, 0);
 const TODAY = '2026-03-05';
 
-function memoryStore(state: StoreState): Store {
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => state;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  let n = 0;
-  return createStore({ ops, alert: () => undefined, uid: () => `new${++n}`, today: () => TODAY });
+function storeOf(state: StoreState): Store {
+  return memoryStore(state, { idPrefix: 'new', today: TODAY });
 }
 
 async function show(patch: Partial<StoreState> = {}) {
-  const store = memoryStore({ ...defaultState, onboarded: true, ...patch });
+  const store = storeOf({ ...defaultState, onboarded: true, ...patch });
   const onGo = jest.fn<void, [TabKey]>();
   render(
     <StoreProvider store={store}>

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
 import { defaultProfile, defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { FoodEntry, StoreState } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { darkColors, ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { PlanButtons, TodayScreen, type TodayProps } from './TodayScreen';
 import { OVER_RED, PANEL_INK } from './todayLogic';
 
@@ -18,20 +19,8 @@ const TODAY = '2026-03-05';
 const now = () => NOW;
 const TARGET = dailyTargets(defaultProfile).kcal;
 
-/** A store over write operations that do nothing, loaded with `state`. */
-function memoryStore(state: StoreState): Store {
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => state;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  let n = 0;
-  return createStore({ ops, alert: () => undefined, uid: () => `new${++n}`, today: () => TODAY });
+function storeOf(state: StoreState): Store {
+  return memoryStore(state, { idPrefix: 'new', today: TODAY });
 }
 
 const food = (over: Partial<FoodEntry> = {}): FoodEntry => ({
@@ -47,7 +36,7 @@ const food = (over: Partial<FoodEntry> = {}): FoodEntry => ({
 });
 
 async function show(patch: Partial<StoreState> = {}, props: Partial<TodayProps> = {}) {
-  const store = memoryStore({ ...defaultState, ...patch });
+  const store = storeOf({ ...defaultState, ...patch });
   const p: TodayProps = { addSignal: 0, answeredAdd: 0, onAnswerAdd: jest.fn(), onGo: jest.fn(), now, ...props };
   const ui = (q: TodayProps) => (
     <StoreProvider store={store}>

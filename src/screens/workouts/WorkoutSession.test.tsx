@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { SetLog, WorkoutPlan } from '@/state/types';
 
+import { readyStore } from '../../../test/memoryStore';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { notificationsFake } from '../../../test/fakes/notifications';
 import { resetVibrations, vibrations } from '../../../test/fakes/vibration';
@@ -25,25 +26,12 @@ const EARLIER: SetLog[] = [
   { id: 's2', date: '2026-03-02', exercise: 'guggolás', setNo: 2, weightKg: 62.5, reps: 6, workoutId: 'old' },
 ];
 
-async function readyStore(sets: SetLog[]): Promise<Store> {
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => ({ ...defaultState, sets, logs: [] });
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  const store = createStore({ ops, alert: () => undefined });
-  store.start();
-  await store.idle();
-  return store;
+async function storeWith(sets: SetLog[]): Promise<Store> {
+  return readyStore({ ...defaultState, sets, logs: [] });
 }
 
 async function open(sets: SetLog[] = EARLIER) {
-  const store = await readyStore(sets);
+  const store = await storeWith(sets);
   const onClose = jest.fn();
   const view = render(
     <StoreProvider store={store}>

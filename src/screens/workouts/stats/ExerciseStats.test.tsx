@@ -1,29 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { SetLog, WorkoutPlan } from '@/state/types';
 
+import { readyStore } from '../../../../test/memoryStore';
 import { ExerciseStats } from './ExerciseStats';
 
-async function readyStore(sets: SetLog[], plans: WorkoutPlan[] = []): Promise<Store> {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name: string) =>
-      name === 'getDb'
-        ? async () => 'db'
-        : name === 'loadAll'
-          ? async () => ({ ...defaultState, sets, plans })
-          : async () => undefined,
-  });
-  const store = createStore({ ops, alert: () => undefined });
-  store.start();
-  await store.idle();
-  return store;
+async function storeWith(sets: SetLog[], plans: WorkoutPlan[] = []): Promise<Store> {
+  return readyStore({ ...defaultState, sets, plans });
 }
 
 async function open(sets: SetLog[], plans: WorkoutPlan[] = [], initial?: string) {
-  const store = await readyStore(sets, plans);
+  const store = await storeWith(sets, plans);
   const onClose = jest.fn();
   const view = render(
     <StoreProvider store={store}>

@@ -1,26 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { WorkoutPlan } from '@/state/types';
 
+import { readyStore } from '../../../../test/memoryStore';
 import { alertCalls, lastAlert, resetAlerts } from '../../../../test/fakes/alerts';
 import { ProgramWizard } from './ProgramWizard';
 
-async function readyStore(plans: WorkoutPlan[] = []): Promise<Store> {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name: string) =>
-      name === 'getDb'
-        ? async () => 'db'
-        : name === 'loadAll'
-          ? async () => ({ ...defaultState, plans })
-          : async () => undefined,
-  });
-  const store = createStore({ ops, alert: () => undefined });
-  store.start();
-  await store.idle();
-  return store;
+async function storeWith(plans: WorkoutPlan[] = []): Promise<Store> {
+  return readyStore({ ...defaultState, plans });
 }
 
 async function open(store: Store) {
@@ -56,7 +46,7 @@ describe('ProgramWizard', () => {
   afterEach(() => jest.useRealTimers());
 
   it('with the defaults creates three full-body plans, alerts and closes', async () => {
-    const store = await readyStore();
+    const store = await storeWith();
     const onClose = await runThrough(store, () => {
       expect(screen.getAllByTestId('wizard-day-card')).toHaveLength(3);
       expect(screen.queryByTestId('wizard-replace')).toBeNull();
@@ -73,7 +63,7 @@ describe('ProgramWizard', () => {
 
   it('a second run with the switch on replaces the wizard plans; off keeps both', async () => {
     const own: WorkoutPlan = { id: 'own', name: 'Saját', days: [], exercises: [] };
-    const store = await readyStore([own]);
+    const store = await storeWith([own]);
     await runThrough(store);
     await runThrough(store, () => expect(screen.getByTestId('wizard-replace').props.value).toBe(true));
     expect(names(store)).toEqual(['Saját', 'Kavro · Teljes test A', 'Kavro · Teljes test B', 'Kavro · Teljes test C']);
@@ -82,7 +72,7 @@ describe('ProgramWizard', () => {
   });
 
   it('the step counter, back chevron and disabled next on an empty focus', async () => {
-    const store = await readyStore();
+    const store = await storeWith();
     const { view, onClose } = await open(store);
     expect(screen.getByTestId('wizard-step').props.children).toBe('1 / 6');
     expect(screen.queryByLabelText('Vissza')).toBeNull();
@@ -105,7 +95,7 @@ describe('ProgramWizard', () => {
   });
 
   it('a preview row opens the exercise description and closing returns', async () => {
-    const store = await readyStore();
+    const store = await storeWith();
     const { view } = await open(store);
     for (let i = 0; i < 5; i++) press('wizard-next');
     fireEvent.press(screen.getByLabelText('Hegymászó 3×15'));
