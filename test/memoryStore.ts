@@ -49,7 +49,7 @@ export async function readyStore(state: StoreState, options: MemoryStoreOptions 
 }
 
 /** A memory store whose load answers `state` only once the test calls `finish`. */
-export function storeWithLoad(state: StoreState): { store: Store; finish: () => void } {
+export function heldStore(state: StoreState): { store: Store; finish: () => void } {
   let finish!: () => void;
   const gate = new Promise<void>((r) => (finish = r));
   const store = storeOver(

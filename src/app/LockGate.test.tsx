@@ -5,23 +5,18 @@ import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/Clo
 import { BIO_PREFS_KEY, markFreshLogin, resetBioServices } from '@/cloud/biometric';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps } from '@/state/store';
 import { ThemeProvider } from '@/ui/theme';
 
 import { lastAlert, pressAlertButtonByText, resetAlerts } from '../../test/fakes/alerts';
 import { bioControl, finishPrompt, promptCalls, resetBiometrics } from '../../test/fakes/biometrics';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, resetLifecycle } from '../../test/fakes/lifecycle';
+import { memoryStore } from '../../test/memoryStore';
 import { AUTO_UNLOCK_MS, BioLockGate, RELOCK_AFTER_MS } from './LockGate';
 
 let clock = 1_000_000;
 
-function testStore() {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => defaultState : async () => undefined),
-  });
-  return createStore({ ops, alert: () => undefined });
-}
+const testStore = () => memoryStore(defaultState);
 
 function mount(cloud: Partial<CloudContextValue> = {}) {
   const value: CloudContextValue = {

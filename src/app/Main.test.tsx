@@ -2,20 +2,15 @@ import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/r
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps } from '@/state/store';
 import type { StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { heldStore } from '../../test/memoryStore';
 import { Main } from './Main';
 
 /** A store whose load finishes when the test says so. */
 function storeWithLoad(stored: StoreState = { ...defaultState, onboarded: true }) {
-  let finish!: () => void;
-  const loaded = new Promise<void>((r) => (finish = r));
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => (await loaded, stored) : async () => undefined),
-  });
-  return { store: createStore({ ops, alert: () => {} }), finish };
+  return heldStore(stored);
 }
 
 function renderMain(store: ReturnType<typeof storeWithLoad>['store']) {

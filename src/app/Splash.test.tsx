@@ -3,21 +3,15 @@ import { Text } from 'react-native';
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
-import { createStore, type DbOps } from '@/state/store';
 import type { StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { heldStore } from '../../test/memoryStore';
 import { APP_NAME, Splash } from './Splash';
 
 /** A store whose load returns `loaded` when the test says so. */
 function storeWithLoad(loaded: Partial<StoreState> = {}) {
-  let finish!: () => void;
-  const gate = new Promise<void>((r) => (finish = r));
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) =>
-      name === 'loadAll' ? async () => (await gate, { ...defaultState, ...loaded }) : async () => undefined,
-  });
-  return { store: createStore({ ops, alert: () => {} }), finish };
+  return heldStore({ ...defaultState, ...loaded });
 }
 
 /** Shows the splash only once the store is ready, as the shell does after a fast load. */

@@ -4,23 +4,18 @@ import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/Clo
 import { BIO_CREDS_KEY, BIO_PREFS_KEY, consumeFreshLogin, resetBioServices } from '@/cloud/biometric';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps } from '@/state/store';
 import { ThemeProvider } from '@/ui/theme';
 
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { bioControl, promptCalls, resetBiometrics } from '../../../test/fakes/biometrics';
 import { kvData, resetKv } from '../../../test/fakes/kv';
 import { resetSecureStore, secureData } from '../../../test/fakes/secureStore';
+import { memoryStore } from '../../../test/memoryStore';
 import { AuthScreen } from './SignInScreen';
 
 const BAD = 'Hibás e-mail-cím vagy jelszó.';
 
-function testStore() {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => defaultState : async () => undefined),
-  });
-  return createStore({ ops, alert: () => undefined });
-}
+const testStore = () => memoryStore(defaultState);
 
 function mount(cloud: Partial<CloudContextValue> = {}) {
   const signIn = jest.fn(async (_e: string, _p: string): Promise<string | null> => null);

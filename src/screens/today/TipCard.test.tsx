@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { FoodEntry, StoreState } from '@/state/types';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { TipCard } from './TipCard';
 
 const TODAY = '2026-12-16';
@@ -27,17 +27,7 @@ async function open(hour: number, over: Partial<StoreState> = {}) {
     onboarded: true,
     ...over,
   };
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => loaded;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  const store: Store = createStore({ ops, alert: () => undefined });
+  const store = memoryStore(loaded);
   const onAction = jest.fn();
   const view = render(
     <StoreProvider store={store}>
