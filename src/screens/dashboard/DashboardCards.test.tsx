@@ -7,11 +7,11 @@ import type { FoodEntry, WeightEntry } from '@/state/types';
 import { darkColors } from '@/ui/theme';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { AchievementsCard } from './AchievementsCard';
 import { AdjustCard } from './AdjustCard';
 import type { StepSources } from './dashboardLogic';
 import { StepsCard } from './StepsCard';
-import { renderWithStore } from './testHarness';
 import { WaterCard } from './WaterCard';
 import { WeeklySummaryCard } from './WeeklySummaryCard';
 

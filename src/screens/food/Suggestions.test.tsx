@@ -5,7 +5,7 @@ import { defaultProfile } from '@/state/defaults';
 import type { FoodEntry, SavedFood } from '@/state/types';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
-import { renderWithStore } from '../dashboard/testHarness';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { TodayScreen } from '../today/TodayScreen';
 import { MealSuggest } from './Suggestions';
 import * as logic from './suggestionsLogic';

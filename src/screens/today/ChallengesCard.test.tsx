@@ -7,7 +7,7 @@ import { challengesFor, weekStartOf } from '@/domain/challenges';
 import { defaultProfile } from '@/state/defaults';
 import type { FoodEntry } from '@/state/types';
 
-import { renderWithStore } from '../dashboard/testHarness';
+import { renderWithStore } from '../../../test/renderWithStore';
 import ChallengesCard from './ChallengesCard';
 
 // Thursday 5 March 2026.
