@@ -7,6 +7,8 @@ export interface MemoryStoreOptions {
   idPrefix?: string;
   /** The store's "today"; absent: the clock's. */
   today?: string;
+  /** The load rejects, as with an unreadable database. */
+  failLoad?: boolean;
 }
 
 function opsLoading(load: () => Promise<StoreState>): DbOps {
@@ -32,10 +34,13 @@ function storeOver(ops: DbOps, { idPrefix, today }: MemoryStoreOptions): Store {
   });
 }
 
-/** A store whose load answers `state`. */
+/** A store whose load answers `state` (or fails, when told to). */
 export function memoryStore(state: StoreState, options: MemoryStoreOptions = {}): Store {
   return storeOver(
-    opsLoading(async () => state),
+    opsLoading(async () => {
+      if (options.failLoad) throw new Error('disk');
+      return state;
+    }),
     options,
   );
 }

@@ -6,8 +6,9 @@ import { HEALTH_KEY, resetHealthPrefsCache } from '@/services/healthPrefs';
 import { resetWidgetCache } from '@/services/widget';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 
+import { memoryStore } from '../../test/memoryStore';
 import { grantRead, hc, hcCallCount, resetHealthConnect } from '../../test/fakes/healthConnect';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, resetLifecycle } from '../../test/fakes/lifecycle';
@@ -16,16 +17,7 @@ import { resetWidget, widgetFake } from '../../test/fakes/widget';
 import { useShellEffects, WIDGET_DELAY_MS } from './useShellEffects';
 
 function makeStore(loadFails = false): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) =>
-      name === 'loadAll'
-        ? async () => {
-            if (loadFails) throw new Error('disk');
-            return defaultState;
-          }
-        : async () => undefined,
-  });
-  return createStore({ ops, alert: () => {} });
+  return memoryStore(defaultState, { failLoad: loadFails });
 }
 
 function Shell({ onboarded }: { onboarded: boolean }) {

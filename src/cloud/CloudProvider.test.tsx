@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import type { StoreState } from '@/state/types';
 
+import { memoryStore } from '../../test/memoryStore';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, lifecycleListenerCount, resetLifecycle } from '../../test/fakes/lifecycle';
 import { resetSecureStore, secureData } from '../../test/fakes/secureStore';
@@ -37,16 +38,7 @@ const food = {
 };
 
 function testStore(opts: { loaded?: StoreState; fail?: boolean } = {}): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) =>
-      name === 'loadAll'
-        ? async () => {
-            if (opts.fail) throw new Error('disk gone');
-            return opts.loaded ?? defaultState;
-          }
-        : async () => undefined,
-  });
-  return createStore({ ops, alert: () => undefined });
+  return memoryStore(opts.loaded ?? defaultState, { failLoad: opts.fail });
 }
 
 /** A sync server in memory: pulls give nothing, pushes are accepted whole; a test can hold or fail requests. */

@@ -1,8 +1,9 @@
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 
 import { grantRead, hc, hcCallCount, type HealthSession, resetHealthConnect } from '../../test/fakes/healthConnect';
 import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
+import { memoryStore } from '../../test/memoryStore';
 
 import { type HealthImportTarget, resetHealthClient, runHealthImport } from './healthConnect';
 import {
@@ -38,16 +39,8 @@ function session(id: string, start = '2026-12-27T08:00:00+01:00', minutes = 30):
 const weighing = (kg: number, time: string) => ({ kg, time, origin: 'com.scale' });
 
 async function readyStore(fail = false): Promise<Store> {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) =>
-      name === 'loadAll'
-        ? async () => {
-            if (fail) throw new Error('disk');
-            return { ...defaultState, profile: { ...defaultState.profile, weightKg: 70 } };
-          }
-        : async () => undefined,
-  });
-  const store = createStore({ ops, alert: () => {}, today: () => '2026-12-28' });
+  const loaded = { ...defaultState, profile: { ...defaultState.profile, weightKg: 70 } };
+  const store = memoryStore(loaded, { today: '2026-12-28', failLoad: fail });
   store.start();
   await new Promise<void>((resolve) => {
     const check = () => store.getSnapshot().ready && resolve();
