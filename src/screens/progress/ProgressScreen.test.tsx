@@ -1,39 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { Store } from '@/state/store';
-import { StoreProvider } from '@/state/StoreProvider';
+import { defaultProfile } from '@/state/defaults';
 import type { StoreState, TabKey, WeightEntry } from '@/state/types';
-import { UndoProvider } from '@/ui/kit';
-import { darkColors, ThemeProvider } from '@/ui/theme';
+import { darkColors } from '@/ui/theme';
 
-import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { ProgressScreen } from './ProgressScreen';
 
 // Thursday 5 March 2026, 09:00 local time.
 const NOW = new Date(2026, 2, 5, 9, 0);
 const TODAY = '2026-03-05';
 
-function storeOf(state: StoreState): Store {
-  return memoryStore(state, { idPrefix: 'new', today: TODAY });
-}
-
 async function show(patch: Partial<StoreState> = {}) {
-  const store = storeOf({ ...defaultState, onboarded: true, ...patch });
   const onGo = jest.fn<void, [TabKey]>();
-  render(
-    <StoreProvider store={store}>
-      <ThemeProvider mode="dark">
-        <UndoProvider>
-          <ProgressScreen onGo={onGo} now={() => NOW} />
-        </UndoProvider>
-      </ThemeProvider>
-    </StoreProvider>,
-  );
-  await act(async () => {
-    await store.idle();
+  const { store } = await renderWithStore(<ProgressScreen onGo={onGo} now={() => NOW} />, {
+    patch: { onboarded: true, ...patch },
+    today: TODAY,
   });
   return { store, onGo };
 }

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { Store } from '@/state/store';
-import { StoreProvider } from '@/state/StoreProvider';
+import { defaultProfile } from '@/state/defaults';
 import type { FoodEntry, StoreState } from '@/state/types';
-import { UndoProvider } from '@/ui/kit';
-import { darkColors, ThemeProvider } from '@/ui/theme';
+import { darkColors } from '@/ui/theme';
 
-import { memoryStore } from '../../../test/memoryStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { PlanButtons, TodayScreen, type TodayProps } from './TodayScreen';
 import { OVER_RED, PANEL_INK } from './todayLogic';
 
@@ -18,10 +15,6 @@ const NOW = new Date(2026, 2, 5, 12, 30);
 const TODAY = '2026-03-05';
 const now = () => NOW;
 const TARGET = dailyTargets(defaultProfile).kcal;
-
-function storeOf(state: StoreState): Store {
-  return memoryStore(state, { idPrefix: 'new', today: TODAY });
-}
 
 const food = (over: Partial<FoodEntry> = {}): FoodEntry => ({
   id: 'f1',
@@ -36,22 +29,9 @@ const food = (over: Partial<FoodEntry> = {}): FoodEntry => ({
 });
 
 async function show(patch: Partial<StoreState> = {}, props: Partial<TodayProps> = {}) {
-  const store = storeOf({ ...defaultState, ...patch });
   const p: TodayProps = { addSignal: 0, answeredAdd: 0, onAnswerAdd: jest.fn(), onGo: jest.fn(), now, ...props };
-  const ui = (q: TodayProps) => (
-    <StoreProvider store={store}>
-      <ThemeProvider mode="dark">
-        <UndoProvider>
-          <TodayScreen {...q} />
-        </UndoProvider>
-      </ThemeProvider>
-    </StoreProvider>
-  );
-  const view = render(ui(p));
-  await act(async () => {
-    await store.idle();
-  });
-  return { store, props: p, rerender: (q: Partial<TodayProps>) => view.rerender(ui({ ...p, ...q })) };
+  const { store, rerender } = await renderWithStore(<TodayScreen {...p} />, { patch, today: TODAY });
+  return { store, props: p, rerender: (q: Partial<TodayProps>) => rerender(<TodayScreen {...p} {...q} />) };
 }
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
