@@ -1,9 +1,9 @@
 // Test-only: a render inside the app's providers over a memory store.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { defaultState } from '@/state/defaults';
-import { StoreProvider } from '@/state/StoreProvider';
+import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { StoreState, ThemeMode } from '@/state/types';
 import { UndoProvider } from '@/ui/kit';
 import { ThemeProvider } from '@/ui/theme';
@@ -28,4 +28,9 @@ export async function renderWithStore(
     await store.idle();
   });
   return { store, view, rerender: (node: ReactElement) => view.rerender(wrap(node)) };
+}
+
+/** Shows its children only once the store has loaded, as the shell mounts its tabs. */
+export function WhenReady({ children }: { children: ReactNode }) {
+  return useStore().ready ? children : null;
 }

@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { defaultState } from '@/state/defaults';
-import { StoreProvider, useStore } from '@/state/StoreProvider';
+import { StoreProvider } from '@/state/StoreProvider';
 import type { FoodEntry, StoreState } from '@/state/types';
 
 import { memoryStore } from '../../../test/memoryStore';
+import { WhenReady } from '../../../test/renderWithStore';
 import { TipCard } from './TipCard';
 
 const TODAY = '2026-12-16';
-
-function WhenReady({ children }: { children: ReactNode }) {
-  return useStore().ready ? children : null;
-}
 
 function food(kcal: number, protein: number): FoodEntry {
   return { id: `f${kcal}`, date: TODAY, meal: 'lunch', name: 'Étel', kcal, protein, carbs: 0, fat: 0 };
