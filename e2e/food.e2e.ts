@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { OFF_PORT } from './env.mjs';
-import { hook, openApp, screenshot, storeAction } from './helpers';
+import { hook, openApp, screenshot, settledAtTop, storeAction } from './helpers';
 
 /** The remaining kcal as a number ("1 890" → 1890). */
 async function remaining(page: Page): Promise<number> {
@@ -35,12 +35,7 @@ async function addMilk(page: Page, meal: 'lunch' | 'dinner', grams: string) {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-/** Waits until a sheet has slid fully in, so that a picture shows it alone. */
-async function settled(page: Page, testID: string) {
-  const target = page.getByTestId(testID);
-  await expect(target).toBeVisible();
-  await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? -1)).toBe(0);
-}
+const settled = (page: Page, testID: string) => settledAtTop(page.getByTestId(testID));
 
 function entryRow(page: Page, meal: string, name: string | RegExp): Locator {
   return page.getByTestId(`meal-card-${meal}`).getByRole('button', { name });

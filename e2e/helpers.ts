@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Opens the app as a new install and waits past the splash into the tab interface. A new install starts in
@@ -37,4 +37,28 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Waits until a sliding sheet stands fully in at the top, so that a picture shows it alone. */
+export async function settledAtTop(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? -1)).toBe(0);
+}
+
+/** Waits until a fading or sliding sheet has finished its entrance (every ancestor fully opaque, no transform). */
+export async function entranceDone(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        let opacity = 1;
+        let moved = false;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const cs = getComputedStyle(e);
+          opacity *= Number(cs.opacity);
+          if (cs.transform !== 'none' && cs.transform !== 'matrix(1, 0, 0, 1, 0, 0)') moved = true;
+        }
+        return opacity === 1 && !moved;
+      }),
+    )
+    .toBe(true);
 }

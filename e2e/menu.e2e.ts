@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { hook, openApp, screenshot, storeAction } from './helpers';
+import { hook, openApp, screenshot, settledAtTop, storeAction } from './helpers';
 
 const alert = (page: Page): Locator => page.getByRole('alertdialog');
 
@@ -29,12 +29,7 @@ async function dismissNotices(page: Page) {
   while ((await notice.count()) > 0) await notice.first().getByRole('button').first().click();
 }
 
-/** Waits until a sliding sheet stands at the top, so that a picture shows it alone. */
-async function settled(page: Page, testID: string) {
-  const target = page.getByTestId(testID).last();
-  await expect(target).toBeVisible();
-  await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? -1)).toBe(0);
-}
+const settled = (page: Page, testID: string) => settledAtTop(page.getByTestId(testID).last());
 
 /** Presses the "Heti menü" card on its title, away from its shopping link. */
 async function openPlanner(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { openApp, screenshot, storeAction } from './helpers';
+import { openApp, screenshot, settledAtTop, storeAction } from './helpers';
 
 /** The remaining kcal as a number ("1 890" → 1890). */
 async function remaining(page: Page): Promise<number> {
@@ -37,12 +37,7 @@ async function water(page: Page): Promise<[number, number]> {
   return [Number(m[1]?.replace(/\s/g, '')), Number(m[2]?.replace(/\s/g, ''))];
 }
 
-/** Waits until a sheet has slid fully in, so that a picture shows it alone. */
-async function settled(page: Page, testID: string) {
-  const target = page.getByTestId(testID);
-  await expect(target).toBeVisible();
-  await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? -1)).toBe(0);
-}
+const settled = (page: Page, testID: string) => settledAtTop(page.getByTestId(testID));
 
 test('the water buttons add to today and the total follows; minus stops at 0', async ({ page }) => {
   await openApp(page);

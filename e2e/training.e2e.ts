@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { hook, openApp, screenshot, storeAction } from './helpers';
+import { entranceDone, hook, openApp, screenshot, storeAction } from './helpers';
 
 interface Snapshot {
   state: {
@@ -24,24 +24,6 @@ async function openWorkouts(page: Page) {
   await expect(page.getByTestId('workouts')).toBeVisible();
 }
 
-/** Waits until a sliding sheet has finished its entrance (every ancestor fully opaque, no transform). */
-async function settled(target: Locator) {
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        let opacity = 1;
-        let moved = false;
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const cs = getComputedStyle(e);
-          opacity *= Number(cs.opacity);
-          if (cs.transform !== 'none' && cs.transform !== 'matrix(1, 0, 0, 1, 0, 0)') moved = true;
-        }
-        return opacity === 1 && !moved;
-      }),
-    )
-    .toBe(true);
-}
-
 const wizard = (page: Page) => page.getByTestId('wizard-sheet');
 
 async function nextStep(page: Page, counter: string) {
@@ -54,7 +36,7 @@ test('the wizard builds a program, saves it to the Workouts tab, and a second ru
   await page.getByTestId('wizard-banner').click();
   await expect(wizard(page).getByText('Állítsunk össze neked egy edzéstervet! Kinek készüljön?')).toBeVisible();
   await wizard(page).getByTestId('wizard-sex-female').click();
-  await settled(wizard(page));
+  await entranceDone(wizard(page));
   await screenshot(page, 'wizard-step-who');
 
   await nextStep(page, '2 / 6');
@@ -122,7 +104,7 @@ test('the library filters by muscle group and opens an exercise how-to', async (
   await page.getByTestId('open-library').click();
   const library = page.getByTestId('library-sheet');
   await expect(library.getByTestId('library-count')).toHaveText('51 gyakorlat');
-  await settled(library);
+  await entranceDone(library);
   await screenshot(page, 'library-all');
 
   await library.getByTestId('filter-cardio').click();
@@ -136,7 +118,7 @@ test('the library filters by muscle group and opens an exercise how-to', async (
   await expect(info.getByText('Hogyan csináld?')).toBeVisible();
   await expect(info.getByTestId('how-to-step').first()).toBeVisible();
   await expect(info.getByLabel('A gyakorlat mozdulata')).toBeVisible();
-  await settled(info);
+  await entranceDone(info);
   await screenshot(page, 'exercise-info');
 
   await info.getByTestId('sheet-close').click();
@@ -201,7 +183,7 @@ test('statistics of an exercise after logged workouts', async ({ page }) => {
   await expect(stats.getByTestId('stats-count')).toHaveText('3 edzés ebből a gyakorlatból');
   await expect(stats.getByText('67,5×5 · 60×10')).toBeVisible();
   await expect(stats.getByTestId('stats-chart')).toBeVisible();
-  await settled(stats);
+  await entranceDone(stats);
   await screenshot(page, 'stats-max');
 
   await stats.getByTestId('stats-metric-volume').click();

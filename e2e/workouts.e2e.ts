@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { hook, openApp, screenshot } from './helpers';
+import { entranceDone, hook, openApp, screenshot } from './helpers';
 
 interface Snapshot {
   state: {
@@ -31,24 +31,6 @@ async function dismissNotices(page: Page) {
   await page.clock.runFor(2000);
   const notice = page.getByRole('alertdialog').filter({ hasText: /új kiegészítőt kapott|Szép munka/ });
   while ((await notice.count()) > 0) await notice.first().getByRole('button').first().click();
-}
-
-/** Waits until a fading or sliding sheet has finished its entrance (every ancestor fully opaque, no transform). */
-async function settled(target: Locator) {
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        let opacity = 1;
-        let moved = false;
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const cs = getComputedStyle(e);
-          opacity *= Number(cs.opacity);
-          if (cs.transform !== 'none' && cs.transform !== 'matrix(1, 0, 0, 1, 0, 0)') moved = true;
-        }
-        return opacity === 1 && !moved;
-      }),
-    )
-    .toBe(true);
 }
 
 /** Whether a chip is drawn highlighted: its fill differs from a chip known to be off. */
@@ -96,7 +78,7 @@ test('a new user trains the template plan twice, rests, finishes, sees a record 
   const replaced = (await hook(page, 'notifications')) as { title: string; trigger: { seconds: number } }[];
   expect(replaced.map((n) => [n.title, n.trigger.seconds])).toEqual([['Vége a pihenőnek', 60]]);
   await page.getByTestId('session-ex-0').scrollIntoViewIfNeeded();
-  await settled(session);
+  await entranceDone(session);
   await screenshot(page, 'workout-session');
 
   await page.clock.fastForward(59_000);
@@ -138,7 +120,7 @@ test('a new user trains the template plan twice, rests, finishes, sees a record 
   await expect(record.getByText('Tuvi: Ez az! Erősebb vagy, mint valaha.')).toBeVisible();
   await expect(record.getByText('Guggolás', { exact: true })).toBeVisible();
   await expect(record.getByText('70 kg × 8 · becsült max. 88,7 kg (eddig 76)')).toBeVisible();
-  await settled(record);
+  await entranceDone(record);
   await screenshot(page, 'workout-record');
   await record.getByRole('button', { name: 'Szuper!' }).click();
   await expect(page.getByTestId('workout-session')).toHaveCount(0);
@@ -222,7 +204,7 @@ test('the plan editor creates and edits a plan; a deleted plan comes back last w
   await page.getByTestId('plan-add-exercise').click();
   await expect(page.getByTestId('plan-row-0')).toContainText('Tárogatás gépen · 3×1');
   await expect(page.getByTestId('plan-row-1')).toContainText('Alkartámasz (plank, mp) · 50×999');
-  await settled(editor);
+  await entranceDone(editor);
   await screenshot(page, 'workouts-plan-editor');
   await page.getByTestId('plan-editor-save').click();
   await expect(editor).toHaveCount(0);
@@ -287,7 +269,7 @@ test('a quick activity is logged with its estimate; zero minutes log nothing', a
   await page.getByTestId('quick-minutes').fill('30');
   await expect(dialog.getByText('Elégetett kalória (üresen: becslés ≈ 360 kcal)')).toBeVisible();
   await expect(dialog.getByText('Becslés: MET 9 × 80 kg × idő.')).toBeVisible();
-  await settled(dialog);
+  await entranceDone(dialog);
   await screenshot(page, 'workouts-quick-log');
 
   await page.getByTestId('quick-minutes').fill('0');
