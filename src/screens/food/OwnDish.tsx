@@ -145,7 +145,6 @@ export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
                   accessibilityRole="button"
                   accessibilityLabel={m.label}
                   aria-selected={on}
-                  aria-selected={on}
                   testID={`own-meal-${m.key}`}
                   style={[styles.meal, { backgroundColor: on ? EMBER : colors.chip }]}
                 >
