@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { thousands } from '@/domain/format';
 import { dailyTargets } from '@/domain/body';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
@@ -113,7 +114,7 @@ describe('week view', () => {
     expect(h.menu().items[0]?.portions).toBe(0.5);
     for (let i = 0; i < 9; i++) press(`${row}-plus`);
     expect(h.menu().items[0]?.portions).toBe(4);
-    expect(screen.getByTestId(`menu-day-${TODAY}-kcal`)).toHaveTextContent(`1600 / ${TARGET} kcal`);
+    expect(screen.getByTestId(`menu-day-${TODAY}-kcal`)).toHaveTextContent(`1 600 / ${thousands(TARGET)} kcal`);
     press(`${row}-remove`);
     expect(h.menu().items).toEqual([]);
     expect(screen.getByTestId(`${row}-choose`)).toBeTruthy();

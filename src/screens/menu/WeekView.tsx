@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shortDate } from '@/domain/dates';
+import { thousands } from '@/domain/format';
 import { dayTotals, fmtNum, weekDays } from '@/domain/menu';
 import { dishToEntry, isLogged } from '@/domain/suggest';
 import { MEALS } from '@/state/defaults';
@@ -104,7 +105,7 @@ export function WeekView(props: WeekViewProps) {
         </Pressable>
       ) : null}
       <Text style={[s.muted, styles.note]}>
-        {`A terv a napi ${targetKcal} kcal-os kereted alapján készül. Egy ételre koppintva cserélheted, a ± gombbal az adagot állíthatod, a villa ikonnal naplózod.`}
+        {`A terv a napi ${thousands(targetKcal)} kcal-os kereted alapján készül. Egy ételre koppintva cserélheted, a ± gombbal az adagot állíthatod, a villa ikonnal naplózod.`}
       </Text>
     </ScrollView>
   );
@@ -158,7 +159,7 @@ function DayCard(props: WeekViewProps & { date: DateKey; name: string }) {
             style={[styles.total, { color: isOver(totals.kcal, targetKcal) ? colors.danger : colors.accent }]}
             testID={`menu-day-${date}-kcal`}
           >
-            {`${totals.kcal} / ${targetKcal} kcal`}
+            {`${thousands(totals.kcal)} / ${thousands(targetKcal)} kcal`}
           </Text>
         ) : null}
       </View>
@@ -207,7 +208,10 @@ function MealRow(props: WeekViewProps & { date: DateKey; meal: MealKey; label: s
         <Text style={[s.text, styles.dishName]} numberOfLines={2}>
           {dish.name}
         </Text>
-        <Text style={s.muted} testID={`${id}-line`}>{`${fmtNum(item.portions)} adag · ${planned.kcal} kcal`}</Text>
+        <Text
+          style={s.muted}
+          testID={`${id}-line`}
+        >{`${fmtNum(item.portions)} adag · ${thousands(planned.kcal)} kcal`}</Text>
       </Pressable>
       <RoundButton
         icon="remove"
