@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { defaultReminders, defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { StoreState } from '@/state/types';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { lastAlert, resetAlerts } from '../../../test/fakes/alerts';
 import { notificationsFake } from '../../../test/fakes/notifications';
 import { Welcome } from './Onboarding';
@@ -17,17 +18,7 @@ function WhenReady({ children }: { children: ReactNode }) {
 
 async function open(over: Partial<StoreState> = {}) {
   const loaded: StoreState = { ...defaultState, ...over };
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => loaded;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  const store: Store = createStore({ ops, alert: () => undefined });
+  const store: Store = memoryStore(loaded);
   const view = render(
     <StoreProvider store={store}>
       <WhenReady>

@@ -1,36 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
-import { StoreProvider, useStore } from '@/state/StoreProvider';
+import type { Store } from '@/state/store';
+import { StoreProvider } from '@/state/StoreProvider';
 import type { StoreState } from '@/state/types';
 import { ThemeProvider } from '@/ui/theme';
 
+import { memoryStore } from '../../../test/memoryStore';
+import { WhenReady } from '../../../test/renderWithStore';
 import { alertCalls, lastAlert, resetAlerts } from '../../../test/fakes/alerts';
 import { ProfileScreen } from './ProfileScreen';
 
 const NOW = () => new Date(2026, 11, 16, 12, 0);
 
 /** The shell mounts tabs only after the load; so does this. */
-function WhenReady({ children }: { children: ReactNode }) {
-  return useStore().ready ? children : null;
-}
-
 async function open(over: Partial<StoreState> = {}, dev = false) {
   const loaded: StoreState = { ...defaultState, onboarded: true, ...over };
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => loaded;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  const store: Store = createStore({ ops, alert: () => undefined });
+  const store: Store = memoryStore(loaded);
   const view = render(
     <StoreProvider store={store}>
       <ThemeProvider mode="dark">

@@ -2,32 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { defaultReminders, defaultState } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
-import { StoreProvider, useStore } from '@/state/StoreProvider';
+import type { Store } from '@/state/store';
+import { StoreProvider } from '@/state/StoreProvider';
 import type { StoreState } from '@/state/types';
 
+import { memoryStore } from '../../../test/memoryStore';
+import { WhenReady } from '../../../test/renderWithStore';
 import { lastAlert, resetAlerts } from '../../../test/fakes/alerts';
 import { notificationsFake } from '../../../test/fakes/notifications';
 import { RemindersCard } from './RemindersCard';
 import { WaterGoalCard } from './WaterGoalCard';
 
-function WhenReady({ children }: { children: ReactNode }) {
-  return useStore().ready ? children : null;
-}
-
 async function open(card: ReactNode, over: Partial<StoreState> = {}) {
   const loaded: StoreState = { ...defaultState, onboarded: true, ...over };
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => loaded;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  const store: Store = createStore({ ops, alert: () => undefined });
+  const store: Store = memoryStore(loaded);
   const view = render(
     <StoreProvider store={store}>
       <WhenReady>{card}</WhenReady>

@@ -1,26 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultState, TEMPLATE_PLAN } from '@/state/defaults';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { WorkoutPlan } from '@/state/types';
 
+import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
 import { PlanEditor } from './PlanEditor';
 
 async function open(plan?: WorkoutPlan) {
-  const ops = new Proxy(
-    {},
-    {
-      get(_t, name: string) {
-        if (name === 'getDb') return async () => 'db';
-        if (name === 'loadAll') return async () => defaultState;
-        return async () => undefined;
-      },
-    },
-  ) as DbOps;
-  let n = 0;
-  const store: Store = createStore({ ops, alert: () => undefined, uid: () => `id${++n}` });
+  const store: Store = memoryStore(defaultState, { idPrefix: 'id' });
   const onClose = jest.fn();
   const view = render(
     <StoreProvider store={store}>

@@ -5,7 +5,7 @@ import { resetHealthClient } from '@/services/healthConnect';
 import { currentHealthPrefs, HEALTH_KEY, resetHealthPrefsCache, useHealthPrefs } from '@/services/healthPrefs';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import { createStore, type DbOps, type Store } from '@/state/store';
+import type { Store } from '@/state/store';
 import { ThemeProvider } from '@/ui/theme';
 
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../../test/fakes/alerts';
@@ -17,15 +17,13 @@ import {
   resetHealthConnect,
 } from '../../../../test/fakes/healthConnect';
 import { kvControl, kvData, resetKv } from '../../../../test/fakes/kv';
+import { memoryStore } from '../../../../test/memoryStore';
 
 import { HealthCard } from './HealthCard';
 import { connectedText, healthStatusLine, refreshedText } from './healthCardLogic';
 
 function makeStore(): Store {
-  const ops = new Proxy({} as DbOps, {
-    get: (_t, name) => (name === 'loadAll' ? async () => defaultState : async () => undefined),
-  });
-  return createStore({ ops, alert: () => {} });
+  return memoryStore(defaultState);
 }
 
 /** Another screen that shows the preferences. */
