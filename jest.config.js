@@ -7,12 +7,14 @@ const moduleNameMapper = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,test,tools}/**/*.test.ts'],
       moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
@@ -25,7 +27,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test/consoleGuard.ts'],
     },
   ],
 };

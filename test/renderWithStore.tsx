@@ -10,6 +10,9 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from './memoryStore';
 
+// Taken at import, before a test can install fake timers: the settle step below must really wait one turn.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Renders `ui` over a store holding the defaults with `patch`, once the store has loaded. */
 export async function renderWithStore(
   ui: ReactElement,
@@ -27,7 +30,15 @@ export async function renderWithStore(
   await act(async () => {
     await store.idle();
   });
+  await settle();
   return { store, view, rerender: (node: ReactElement) => view.rerender(wrap(node)) };
+}
+
+/** Lets reads the screen started (steps, preferences) land inside act: one real macrotask turn. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+  });
 }
 
 /** Shows its children only once the store has loaded, as the shell mounts its tabs. */

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { defaultState } from '@/state/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { StoreState } from '@/state/types';
+import { setStillMotion } from '@/ui/motion';
 import { ThemeProvider } from '@/ui/theme';
 
 import { heldStore } from '../../test/memoryStore';
@@ -35,6 +36,10 @@ async function advance(ms: number) {
 
 const avatar = () => screen.queryByTestId('companion-avatar');
 const percent = () => screen.getByTestId('splash-percent');
+
+// These tests watch the motion itself.
+beforeAll(() => setStillMotion(false));
+afterAll(() => setStillMotion(true));
 
 describe('Splash', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -7,6 +7,7 @@ import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Rect, Stop } from '
 import type { CompanionMood } from '@/state/types';
 import { useStore } from '@/state/StoreProvider';
 import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { useStillMotion } from '@/ui/motion';
 import { INK, WHITE } from '@/ui/companion/palette';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -79,7 +80,7 @@ function useSplashValues() {
 type SplashValues = ReturnType<typeof useSplashValues>;
 
 /** Runs the whole choreography from the start; everything it started stops when the splash goes away. */
-function useChoreography(started: boolean, v: SplashValues, setMood: (m: CompanionMood) => void) {
+function useChoreography(started: boolean, still: boolean, v: SplashValues, setMood: (m: CompanionMood) => void) {
   useEffect(() => {
     if (!started) return;
     const timing = (
@@ -145,7 +146,8 @@ function useChoreography(started: boolean, v: SplashValues, setMood: (m: Compani
     }, GREET_MS);
     title.start();
     bar.start();
-    glow.start();
+    // The glow is the one endless part; a still splash keeps its resting size.
+    if (!still) glow.start();
     const moodTimer = setTimeout(() => setMood('happy'), HAPPY_AGAIN_MS);
 
     return () => {
@@ -153,7 +155,7 @@ function useChoreography(started: boolean, v: SplashValues, setMood: (m: Compani
       clearTimeout(moodTimer);
       for (const a of [entrance, greeting, title, bar, glow]) a.stop();
     };
-  }, [started, v, setMood]);
+  }, [started, still, v, setMood]);
 }
 
 export function Splash() {
@@ -176,7 +178,7 @@ export function Splash() {
     return () => clearTimeout(t);
   }, [started]);
 
-  useChoreography(started, v, setMood);
+  useChoreography(started, useStillMotion(), v, setMood);
 
   const from = walkInFrom(width, a);
   const moves = useMemo(

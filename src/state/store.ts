@@ -133,7 +133,7 @@ export function createStore(deps: StoreDeps): Store {
   let disposed = false;
   let started = false;
   let pendingLoad: Pick<StoreSnapshot, 'state' | 'loadFailed'> | null = null;
-  let silenced = false;
+  let silencedUntil = -Infinity;
   let queue: Promise<unknown> = Promise.resolve();
   let openGate!: () => void;
   const loadGate = new Promise<void>((resolve) => {
@@ -149,13 +149,12 @@ export function createStore(deps: StoreDeps): Store {
     emit({ ...snapshot, state: { ...snapshot.state, ...patch } });
   }
 
+  // A time stamp rather than a timer: nothing is left pending when the store goes away.
   function dbAlert() {
-    if (silenced) return;
-    silenced = true;
+    const now = Date.now();
+    if (now < silencedUntil) return;
+    silencedUntil = now + ALERT_SILENCE_MS;
     deps.alert(DB_ALERT_TITLE, DB_ALERT_TEXT);
-    setTimeout(() => {
-      silenced = false;
-    }, ALERT_SILENCE_MS);
   }
 
   // Jobs start only after the load has settled: a failed load leaves the defaults in memory, and those must never

@@ -5,7 +5,7 @@ import { defaultProfile } from '@/state/defaults';
 import type { FoodEntry, SavedFood } from '@/state/types';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 import { TodayScreen } from '../today/TodayScreen';
 import { MealSuggest } from './Suggestions';
 import * as logic from './suggestionsLogic';
@@ -260,5 +260,6 @@ describe('on Today', () => {
     expect(screen.queryByTestId('challenges-card')).toBeNull();
     fireEvent.press(screen.getByTestId('water-add-300'));
     expect(store.getSnapshot().state.water).toEqual([{ date: '2026-12-16', ml: 300 }]);
+    await settle();
   });
 });

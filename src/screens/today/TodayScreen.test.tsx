@@ -6,7 +6,7 @@ import { defaultProfile } from '@/state/defaults';
 import type { FoodEntry, StoreState } from '@/state/types';
 import { darkColors } from '@/ui/theme';
 
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 import { PlanButtons, TodayScreen, type TodayProps } from './TodayScreen';
 import { OVER_RED, PANEL_INK } from './todayLogic';
 
@@ -148,6 +148,7 @@ describe('meal cards', () => {
     expect(within(screen.getByTestId('today-workout')).getByText('Teljes test A · 5 gyakorlat')).toBeTruthy();
     fireEvent.press(screen.getByTestId('week-next'));
     expect(screen.queryByTestId('today-workout')).toBeNull();
+    await settle();
   });
 });
 
@@ -164,6 +165,7 @@ describe('days', () => {
     expect(screen.getByTestId('week-check-2026-03-08')).toBeTruthy();
     fireEvent.press(screen.getByTestId('today-date-title'));
     expect(text('today-pretty-date')).toBe('Ma');
+    await settle();
   });
 
   it('the streak chip counts the run up to today and is filled when today is logged', async () => {
@@ -204,6 +206,7 @@ describe('add signal', () => {
     expect(screen.getByTestId('addfood-sheet')).toBeTruthy();
     expect(props.onAnswerAdd).toHaveBeenCalledWith(1);
     expect(text('today-pretty-date')).toBe('Tegnap');
+    await settle();
   });
 
   it('a meal card’s add button opens the sheet for that meal', async () => {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, processColor, View } from 'react-native';
+import { AccessibilityInfo, Animated, processColor, View } from 'react-native';
 
 import type { CompanionKind, CompanionMood } from '@/state/types';
+import { setStillMotion } from '@/ui/motion';
 import { lightColors, ThemeProvider } from '@/ui/theme';
 
 import { CompanionAvatar, CompanionAvatarView, HEAD_VIEW_BOX, VIEW_BOX } from './CompanionAvatar';
@@ -44,6 +45,10 @@ function advance(ms: number) {
   });
 }
 
+// These tests watch the motion itself.
+beforeAll(() => setStillMotion(false));
+afterAll(() => setStillMotion(true));
+
 describe('CompanionAvatar still', () => {
   it.each<[CompanionKind, number, number]>([
     ['fox', 22, 8.5],
@@ -55,6 +60,22 @@ describe('CompanionAvatar still', () => {
     expect(glowR()).toBe(glow);
     expect(eyeRy()).toEqual([eye, eye]);
     expect(translateY()).toBe(0);
+    view.unmount();
+    jest.useRealTimers();
+  });
+
+  it('rests while the phone asks for reduced motion, and moves again once it no longer does', () => {
+    jest.useFakeTimers();
+    const view = render(<CompanionAvatarView kind="fox" accessory="" accent={ACCENT} />);
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
+    const reduceMotionChanged = calls[calls.length - 1]?.[1] as unknown as (on: boolean) => void;
+    act(() => reduceMotionChanged(true));
+    advance(500);
+    expect(glowR()).toBe(22);
+    expect(translateY()).toBe(0);
+    act(() => reduceMotionChanged(false));
+    advance(500);
+    expect(glowR()).toBeGreaterThan(22);
     view.unmount();
     jest.useRealTimers();
   });

@@ -4,6 +4,7 @@ import Svg from 'react-native-svg';
 
 import { useStore } from '@/state/StoreProvider';
 import type { CompanionKind, CompanionMood } from '@/state/types';
+import { useStillMotion } from '@/ui/motion';
 import { useTheme } from '@/ui/theme';
 
 import { companionLabel } from './companions';
@@ -20,7 +21,7 @@ export interface CompanionAvatarProps {
   head?: boolean;
   /** Accessory id to wear; "" wears none; absent or null wears the state's accessory. */
   accessory?: string | null;
-  /** No animation at all: the rest pose. */
+  /** No animation at all: the rest pose (also whenever the phone asks for reduced motion). */
   still?: boolean;
 }
 
@@ -108,10 +109,11 @@ export function CompanionAvatarView({
   mood = 'happy',
   size = 120,
   head = false,
-  still = false,
+  still: stillProp = false,
   accessory,
   accent,
 }: CompanionAvatarViewProps) {
+  const still = useStillMotion() || stillProp;
   const figureKind: CompanionKind = kind === 'cat' ? 'cat' : 'fox';
   const { bob, glow, blink } = useCompanionLoops(mood, still);
   // useId gives ":r1:"-like text; keep only characters that are safe inside url(#…) on every platform.

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { setStillMotion } from '@/ui/motion';
 import { ThemeProvider } from '@/ui/theme';
 
 import { ExerciseAnim } from './ExerciseAnim';
@@ -19,6 +20,10 @@ const show = (pattern?: string) => (
     <ExerciseAnim pattern={pattern} size={60} />
   </ThemeProvider>
 );
+
+// These tests watch the motion itself.
+beforeAll(() => setStillMotion(false));
+afterAll(() => setStillMotion(true));
 
 describe('ExerciseAnim', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { useStillMotion } from '../motion';
 import { EMBER, useTheme } from '../theme';
 import { easeInOutQuad, HOLD_MS, MOVE_MS, type Point, poseAt, poseEntry, POSES, stepProgress } from './poses';
 
@@ -15,14 +16,15 @@ export interface ExerciseAnimProps {
   testID?: string;
 }
 
-/** The figure's stepped progress, looping while mounted; restarts from 0 when `pattern` changes. */
-function useLoopProgress(pattern: string | undefined): number {
+/** The figure's stepped progress, looping while mounted unless `still`; restarts from 0 when `pattern` changes. */
+function useLoopProgress(pattern: string | undefined, still: boolean): number {
   const [value] = useState(() => new Animated.Value(0));
   // Keyed by pattern, so a new pattern draws its start pose before the restarted loop reports.
   const [stepped, setStepped] = useState({ pattern, t: 0 });
 
   useEffect(() => {
     value.setValue(0);
+    if (still) return;
     const id = value.addListener(({ value: v }) => {
       const t = stepProgress(v);
       // Redraw only when the stepped value moves: at most 41 distinct poses.
@@ -42,9 +44,9 @@ function useLoopProgress(pattern: string | undefined): number {
       loop.stop();
       value.removeListener(id);
     };
-  }, [pattern, value]);
+  }, [pattern, value, still]);
 
-  return stepped.pattern === pattern ? stepped.t : 0;
+  return !still && stepped.pattern === pattern ? stepped.t : 0;
 }
 
 /** An open path through the points, as "M x,y L x,y …". */
@@ -53,7 +55,7 @@ export const limbPath = (...list: Point[]) => list.map((q, i) => `${i === 0 ? 'M
 /** A stick figure moving between the two keyframes of a movement pattern. Decoration only. */
 export function ExerciseAnim({ pattern, size = 160, testID = 'exercise-anim' }: ExerciseAnimProps) {
   const { colors } = useTheme();
-  const t = useLoopProgress(pattern);
+  const t = useLoopProgress(pattern, useStillMotion());
   const entry = poseEntry(pattern);
   return <ExerciseFigure entry={entry} dip={pattern === 'dip'} t={t} size={size} colors={colors} testID={testID} />;
 }
