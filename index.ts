@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { installGlobalErrorHandler } from './src/app/crash';
-import App from './src/app/App';
+import { installGlobalErrorHandler } from './src/shell/crash';
+import App from './src/shell/App';
 
 installGlobalErrorHandler();
 

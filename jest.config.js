@@ -1,7 +1,8 @@
-// Platform modules are swapped for the in-memory fakes of test/fakes in both projects.
+// Platform modules are swapped for the in-memory fakes of test/fakes in both projects; the browser-test hooks are
+// plain code and stay real.
 const moduleNameMapper = {
   '^expo/virtual/env$': '<rootDir>/test/expoEnv.js',
-  '^@/platform/(.*)$': '<rootDir>/test/fakes/$1',
+  '^@/platform/(?!e2eHooks$)(.*)$': '<rootDir>/test/fakes/$1',
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 

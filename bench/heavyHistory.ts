@@ -1,4 +1,4 @@
-import { defaultReminders, defaultState, MEAL_KEYS } from '@/state/defaults';
+import { defaultReminders, defaultState, MEAL_KEYS } from '@/model/defaults';
 import type {
   FoodEntry,
   MeasureEntry,
@@ -10,7 +10,7 @@ import type {
   WeightEntry,
   WorkoutLog,
   WorkoutPlan,
-} from '@/state/types';
+} from '@/model/types';
 
 /** Small seeded generator (mulberry32): the same seed gives the same history on every machine. */
 function rng(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { addDays, dateKey } from '@/domain/dates';
 import { shoppingList, weekDays, weekStart } from '@/domain/menu';
 import { autoFillWeek } from '@/domain/suggest';
-import type { MealKey, SavedFood, StoreState } from '@/state/types';
+import type { MealKey, SavedFood, StoreState } from '@/model/types';
 
 import { buildHeavyState } from './heavyHistory';
 import { medianMs, report } from './util';

@@ -1,7 +1,7 @@
 import { achievements, findRecords } from '@/domain/achievements';
 import { challengeSummary } from '@/domain/challenges';
 import { dateKey } from '@/domain/dates';
-import type { SetLog, StoreState } from '@/state/types';
+import type { SetLog, StoreState } from '@/model/types';
 
 import { buildHeavyState } from './heavyHistory';
 import { medianMs, report } from './util';

@@ -4,8 +4,8 @@ import { writeSync } from 'node:fs';
 
 import { openDb } from '../src/data/db';
 import { insertFood, insertSets, replaceAll, saveSetting, upsertPlan, upsertWater } from '../src/data/writes';
-import { defaultState } from '../src/state/defaults';
-import type { FoodEntry, SetLog, StoreState, WorkoutPlan } from '../src/state/types';
+import { defaultState } from '../src/model/defaults';
+import type { FoodEntry, SetLog, StoreState, WorkoutPlan } from '../src/model/types';
 
 import { betterSqliteFactory } from './betterSqliteDriver';
 

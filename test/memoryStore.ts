@@ -1,6 +1,6 @@
 // Test-only stores over database operations that do nothing: every write succeeds and goes nowhere.
 import { createStore, type DbOps, type Store } from '@/state/store';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 export interface MemoryStoreOptions {
   /** Ids the store hands out become `${idPrefix}1`, `${idPrefix}2`, …; absent: the app's own ids. */

@@ -2,9 +2,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
-import type { StoreState, ThemeMode } from '@/state/types';
+import type { StoreState, ThemeMode } from '@/model/types';
 import { UndoProvider } from '@/ui/kit';
 import { ThemeProvider } from '@/ui/theme';
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 import { memoryStore } from '../../test/memoryStore';
 import { kvData, resetKv } from '../../test/fakes/kv';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { exposeE2E } from '@/app/e2e';
+import { exposeE2E } from '@/platform/e2eHooks';
 import * as defaultApi from '@/cloud/api';
 import { ApiError, apiConfigured, errorText } from '@/cloud/api';
 import { clearCreds, loadBioPrefs, saveBioPrefs } from '@/cloud/biometric';
@@ -8,9 +8,9 @@ import { LEGAL_VERSION } from '@/cloud/legal';
 import { hashText, hasPending, loadIndex, removeIndex, runSync, saveIndex, toRecords } from '@/cloud/syncEngine';
 import { onAppStateChange } from '@/platform/lifecycle';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 export const SESSION_KEY = 'kavro.session';
 export const INDEX_PREFIX = 'kavro.idx.';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { defaultProfile, defaultReminders, defaultState, MEASURE_SITES } from '@/state/defaults';
-import type { StoreState } from '@/state/types';
+import { defaultProfile, defaultReminders, defaultState, MEASURE_SITES } from '@/model/defaults';
+import type { StoreState } from '@/model/types';
 
 import { BACKUP_VERSION, compactBackup, foodsCsv, parseBackup, setsCsv, toBackup, weightsCsv } from './backup';
 

@@ -1,6 +1,6 @@
 import { round2, roundHalfUp } from '@/domain/format';
-import { defaultProfile, defaultReminders, MEALS, MEASURE_SITES, isMealKey } from '@/state/defaults';
-import { sanitizeMenu } from '@/state/sanitizeMenu';
+import { defaultProfile, defaultReminders, MEALS, MEASURE_SITES, isMealKey } from '@/model/defaults';
+import { sanitizeMenu } from '@/model/sanitizeMenu';
 import type {
   FoodEntry,
   MealKey,
@@ -18,7 +18,7 @@ import type {
   WeightEntry,
   WorkoutLog,
   WorkoutPlan,
-} from '@/state/types';
+} from '@/model/types';
 
 export const BACKUP_VERSION = 3;
 /** The app tag every backup document carries. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState } from '@/model/types';
 
 import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';

@@ -10,7 +10,7 @@ import {
   type SyncIndexEntry,
 } from '@/cloud/syncRecords';
 import { getItem, removeItem, setItem } from '@/platform/kv';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 export * from '@/cloud/syncRecords';
 

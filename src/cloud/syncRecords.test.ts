@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState } from '@/model/types';
 
 import {
   applyRemote,

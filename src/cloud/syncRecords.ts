@@ -1,6 +1,6 @@
 import type { SyncChange } from '@/cloud/api';
 import { compactBackup, parseBackup } from '@/cloud/backup';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 export type { SyncChange, SyncReply, SyncRequest } from '@/cloud/api';
 

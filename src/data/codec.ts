@@ -1,6 +1,6 @@
 import { round1, num } from '@/domain/format';
-import { defaultReminders, MEASURE_SITES } from '@/state/defaults';
-import { sanitizeMenu } from '@/state/sanitizeMenu';
+import { defaultReminders, MEASURE_SITES } from '@/model/defaults';
+import { sanitizeMenu } from '@/model/sanitizeMenu';
 import type {
   MeasureEntry,
   RecipeIngredient,
@@ -9,7 +9,7 @@ import type {
   ShopIngredient,
   StoreState,
   WeeklyMenu,
-} from '@/state/types';
+} from '@/model/types';
 
 // Stored JSON is written without spaces, keys in the record's field order, absent fields left out.
 

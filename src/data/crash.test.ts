@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 import { crashStates } from '../../test/dbCrashChild';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';

@@ -1,5 +1,5 @@
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState } from '@/model/types';
 
 import { betterSqliteDriver } from '../../test/betterSqliteDriver';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';

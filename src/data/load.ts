@@ -1,4 +1,4 @@
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import type {
   FoodEntry,
   MealKey,
@@ -14,7 +14,7 @@ import type {
   WeightEntry,
   WorkoutLog,
   WorkoutPlan,
-} from '@/state/types';
+} from '@/model/types';
 
 import { decodeSettings, isPlainObject, parseJson } from './codec';
 import type { Db } from './db';

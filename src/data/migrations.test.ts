@@ -1,4 +1,4 @@
-import { defaultProfile, defaultState, TEMPLATE_PLAN } from '@/state/defaults';
+import { defaultProfile, defaultState, TEMPLATE_PLAN } from '@/model/defaults';
 
 import { openTestDb, tempDbFiles, withRawSqlite } from '../../test/dbTestUtils';
 

@@ -1,4 +1,4 @@
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 

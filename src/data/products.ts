@@ -1,4 +1,4 @@
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 import type { Db } from './db';
 import type { SqlRunner, SqlValue } from './driver';

@@ -1,5 +1,5 @@
-import { defaultReminders, defaultState } from '@/state/defaults';
-import type { StoreState, WeeklyMenu } from '@/state/types';
+import { defaultReminders, defaultState } from '@/model/defaults';
+import type { StoreState, WeeklyMenu } from '@/model/types';
 
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 

@@ -1,5 +1,5 @@
-import { defaultState, TEMPLATE_PLAN } from '@/state/defaults';
-import type { FoodEntry, SavedFood, SetLog, StoreState, WorkoutPlan } from '@/state/types';
+import { defaultState, TEMPLATE_PLAN } from '@/model/defaults';
+import type { FoodEntry, SavedFood, SetLog, StoreState, WorkoutPlan } from '@/model/types';
 
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 

@@ -9,7 +9,7 @@ import type {
   WeightEntry,
   WorkoutLog,
   WorkoutPlan,
-} from '@/state/types';
+} from '@/model/types';
 
 import { cleanMeasureCm, encodeSettings, ingredientsJson, measureJson, savedMetaJson } from './codec';
 import type { Db } from './db';

@@ -1,5 +1,5 @@
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, SavedFood, StoreState, WorkoutLog } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, SavedFood, StoreState, WorkoutLog } from '@/model/types';
 
 import { ACCESSORIES, accessoryById, unlockedAccessories } from './accessories';
 import { achievements } from './achievements';

@@ -1,4 +1,4 @@
-import type { DateKey, StoreState } from '@/state/types';
+import type { DateKey, StoreState } from '@/model/types';
 
 import { type AchievementKey, achievements } from './achievements';
 import { challengeSummary } from './challenges';

@@ -1,5 +1,5 @@
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { DateKey, SetLog, StoreState } from '@/state/types';
+import { defaultProfile, defaultState } from '@/model/defaults';
+import type { DateKey, SetLog, StoreState } from '@/model/types';
 import { achievements, exerciseKey, exerciseSessions, findRecords, type AchievementKey } from './achievements';
 import { addDays } from './dates';
 

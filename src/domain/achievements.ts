@@ -1,4 +1,4 @@
-import type { DateKey, SetLog, StoreState } from '@/state/types';
+import type { DateKey, SetLog, StoreState } from '@/model/types';
 import { epley1RM, waterGoal } from './body';
 import { fmt1, lowerTrimHu } from './format';
 import { computeStreak } from './stats';

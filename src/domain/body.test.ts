@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { defaultProfile } from '@/state/defaults';
-import type { Profile } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { Profile } from '@/model/types';
 import {
   ACTIVITIES,
   ACTIVITY_LEVELS,

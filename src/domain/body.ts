@@ -1,4 +1,4 @@
-import type { MeasureSite, Profile } from '@/state/types';
+import type { MeasureSite, Profile } from '@/model/types';
 import { round1, round2, roundHalfUp } from './format';
 
 /** Daily targets: kcal per day; protein, carbs and fat in grams per day; all whole numbers. */

@@ -1,5 +1,5 @@
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { DateKey, FoodEntry, MealKey, Profile, StoreState, WorkoutLog } from '@/state/types';
+import { defaultProfile, defaultState } from '@/model/defaults';
+import type { DateKey, FoodEntry, MealKey, Profile, StoreState, WorkoutLog } from '@/model/types';
 import { dailyTargets, tdee } from './body';
 import {
   ALL_DONE_BONUS,

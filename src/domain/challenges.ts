@@ -1,4 +1,4 @@
-import type { DateKey, FoodEntry, MenuItem, StoreState, WaterEntry, WorkoutLog } from '@/state/types';
+import type { DateKey, FoodEntry, MenuItem, StoreState, WaterEntry, WorkoutLog } from '@/model/types';
 import { dailyTargets, waterGoal, type MacroTargets } from './body';
 import { addDays, weekdayIndex } from './dates';
 import { lowerHu } from './format';

@@ -1,4 +1,4 @@
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { roundHalfUp } from './format';
 
 /** Weekday letters from Monday (index 0) to Sunday (index 6). */

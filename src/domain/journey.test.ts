@@ -1,5 +1,5 @@
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState, WorkoutLog } from '@/state/types';
+import { defaultProfile, defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState, WorkoutLog } from '@/model/types';
 
 import { addDays } from './dates';
 import { colouredCurves, journeyHint, journeySteps, journeyTab, nextIndex } from './journey';

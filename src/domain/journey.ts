@@ -1,4 +1,4 @@
-import type { CompanionKind, DateKey, StoreState, TabKey } from '@/state/types';
+import type { CompanionKind, DateKey, StoreState, TabKey } from '@/model/types';
 import { achievements } from './achievements';
 import { fmt1 } from './format';
 import { computeStreak } from './stats';

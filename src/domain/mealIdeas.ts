@@ -1,4 +1,4 @@
-import type { MealKey } from '@/state/types';
+import type { MealKey } from '@/model/types';
 
 /** The five food shopping categories; the shopping list adds "Egyéb" and "Saját". */
 export type FoodCat = 'Zöldség, gyümölcs' | 'Hús, hal' | 'Tejtermék, tojás' | 'Pékáru' | 'Kamra';

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/state/types';
+import type { MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 import { addDays } from './dates';
 import { MEAL_IDEAS } from './mealIdeas';
 import {

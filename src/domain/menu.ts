@@ -1,4 +1,4 @@
-import type { DateKey, SavedFood, WeeklyMenu } from '@/state/types';
+import type { DateKey, SavedFood, WeeklyMenu } from '@/model/types';
 import { addDays, weekdayIndex } from './dates';
 import { compareHu, fmt1, lowerHu, lowerTrimHu, roundHalfUp } from './format';
 import { MEAL_IDEAS, type FoodCat } from './mealIdeas';

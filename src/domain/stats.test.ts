@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState, WaterEntry, WeightEntry, WorkoutLog } from '@/state/types';
+import { defaultProfile, defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState, WaterEntry, WeightEntry, WorkoutLog } from '@/model/types';
 import { addDays, keyToTime } from './dates';
 import { computeStreak, movingAverage, slopePerWeek, suggestAdjust, weeklySummary, windowStats } from './stats';
 

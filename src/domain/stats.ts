@@ -1,4 +1,4 @@
-import type { DateKey, StoreState, WeightEntry } from '@/state/types';
+import type { DateKey, StoreState, WeightEntry } from '@/model/types';
 import { addDays, diffDays, keyToTime } from './dates';
 import { fmt1, round1, roundHalfUp } from './format';
 

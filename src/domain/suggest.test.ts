@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 import { addDays } from './dates';
 import { MEAL_IDEAS, mealIdea } from './mealIdeas';
 import {

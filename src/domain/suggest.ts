@@ -1,4 +1,4 @@
-import type { DateKey, FoodEntry, MealKey, MenuItem, SavedFood, StoreState, WeeklyMenu } from '@/state/types';
+import type { DateKey, FoodEntry, MealKey, MenuItem, SavedFood, StoreState, WeeklyMenu } from '@/model/types';
 import { addDays } from './dates';
 import { fmt1, lowerHu, round1, roundHalfUp, uid } from './format';
 import { MEAL_IDEAS, mealIdea, type MealIdea } from './mealIdeas';

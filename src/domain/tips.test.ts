@@ -1,5 +1,5 @@
-import { defaultState, TEMPLATE_PLAN } from '@/state/defaults';
-import type { DateKey, FoodEntry, StoreState, WorkoutLog } from '@/state/types';
+import { defaultState, TEMPLATE_PLAN } from '@/model/defaults';
+import type { DateKey, FoodEntry, StoreState, WorkoutLog } from '@/model/types';
 
 import { addDays } from './dates';
 import { GENERAL_TIPS, pickTip, TIP_ACTION_LABELS, tipAction, tipFigures } from './tips';

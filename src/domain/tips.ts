@@ -1,4 +1,4 @@
-import type { CompanionKind, CompanionMood, DateKey, StoreState } from '@/state/types';
+import type { CompanionKind, CompanionMood, DateKey, StoreState } from '@/model/types';
 
 import { dailyTargets, type MacroTargets, waterGoal } from './body';
 import { dateKey, keyToTime, weekdayIndex } from './dates';

@@ -1,4 +1,4 @@
-import { E2E, exposeE2E } from '@/app/e2e';
+import { E2E, exposeE2E } from '@/platform/e2eHooks';
 
 export type BiometricKind = 'fingerprint' | 'face' | 'iris';
 

@@ -2,9 +2,10 @@
 // Only the browser-test build has a stand-in camera, which reads the code that a test hands to
 // `__kavroE2E.scanBarcode(code, type?)`.
 import { createElement, useEffect, useRef } from 'react';
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { E2E, exposeE2E } from '@/app/e2e';
+import { E2E, exposeE2E } from '@/platform/e2eHooks';
+import { Text } from '@/ui/kit/Text';
 
 export type CameraPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 

@@ -1,4 +1,4 @@
-import { exposeE2E } from '@/app/e2e';
+import { exposeE2E } from '@/platform/e2eHooks';
 import type {
   ForegroundPresentation,
   NotificationPermission,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getDb, getProductByCode, resetDb, searchProducts, setDriverFactory, upsertProducts } from '@/data';
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 import { betterSqliteFactory } from '../../test/betterSqliteDriver';
 import { httpCalls, resetHttpFake, setHttpHandler } from '../../test/fakes/http';

@@ -2,7 +2,7 @@ import { getDb, getProductByCode, searchProducts, upsertProducts } from '@/data'
 import { roundHalfUp } from '@/domain/format';
 import { abortError, httpRequest } from '@/platform/http';
 import { OFF_FIELDS, OFF_URL } from '@/services/offConfig';
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 export interface FoodSearchResult {
   /** Products in the order found. */

@@ -1,5 +1,5 @@
-import { defaultState } from '@/state/defaults';
-import type { StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { StoreState } from '@/model/types';
 
 import {
   grantRead,

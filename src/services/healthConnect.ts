@@ -20,7 +20,7 @@ import {
   type HealthSession,
   type HealthWeight,
 } from '@/platform/healthConnect';
-import type { DateKey, StoreState, WeightEntry, WorkoutLog } from '@/state/types';
+import type { DateKey, StoreState, WeightEntry, WorkoutLog } from '@/model/types';
 
 import { currentHealthPrefs, ensureLoaded, type HealthPrefs, setPrefs } from './healthPrefs';
 

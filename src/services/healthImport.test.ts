@@ -1,4 +1,4 @@
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import type { Store } from '@/state/store';
 
 import { grantRead, hc, hcCallCount, type HealthSession, resetHealthConnect } from '../../test/fakes/healthConnect';

@@ -1,6 +1,6 @@
 import { dailyTargets } from '@/domain/body';
-import { defaultReminders, defaultState } from '@/state/defaults';
-import type { FoodEntry, ReminderSettings, StoreState, WorkoutLog, WorkoutPlan } from '@/state/types';
+import { defaultReminders, defaultState } from '@/model/defaults';
+import type { FoodEntry, ReminderSettings, StoreState, WorkoutLog, WorkoutPlan } from '@/model/types';
 import {
   deficitMessage,
   mergeReminders,

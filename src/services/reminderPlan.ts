@@ -2,8 +2,8 @@ import { dailyTargets } from '@/domain/body';
 import { addDays, dateKey } from '@/domain/dates';
 import { roundHalfUp, thousands } from '@/domain/format';
 import type { NotificationTrigger } from '@/platform/notifications';
-import { defaultReminders } from '@/state/defaults';
-import type { CompanionKind, DateKey, MealKey, ReminderSettings, StoreState } from '@/state/types';
+import { defaultReminders } from '@/model/defaults';
+import type { CompanionKind, DateKey, MealKey, ReminderSettings, StoreState } from '@/model/types';
 
 /**
  * Every reminder carries this identifier prefix, so that a rebuild cancels its own notifications and nothing else

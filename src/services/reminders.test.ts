@@ -1,5 +1,5 @@
-import { defaultReminders, defaultState } from '@/state/defaults';
-import type { FoodEntry, ReminderSettings, StoreState } from '@/state/types';
+import { defaultReminders, defaultState } from '@/model/defaults';
+import type { FoodEntry, ReminderSettings, StoreState } from '@/model/types';
 import { notificationsFake as fake, type FakeOp } from '../../test/fakes/notifications';
 import { planReminders, REMINDER_ID_PREFIX } from './reminderPlan';
 import { cancelNotification, ensurePermission, scheduleRest, syncReminders } from './reminders';

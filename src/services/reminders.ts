@@ -7,7 +7,7 @@ import {
   scheduleNotification,
   setForegroundPresentation,
 } from '@/platform/notifications';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 import { mergeReminders, planReminders, REMINDER_ID_PREFIX, remindersWanted } from './reminderPlan';
 
 export { deficitMessage, parseTime } from './reminderPlan';

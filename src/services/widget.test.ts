@@ -1,6 +1,6 @@
 import { dailyTargets } from '@/domain/body';
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, StoreState, WorkoutLog } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, StoreState, WorkoutLog } from '@/model/types';
 
 import { resetWidget, widgetFake } from '../../test/fakes/widget';
 

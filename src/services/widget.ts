@@ -2,7 +2,7 @@ import { dailyTargets, waterGoal } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { roundHalfUp } from '@/domain/format';
 import { sendWidgetJson, widgetModulePresent } from '@/platform/widget';
-import type { DateKey, StoreState } from '@/state/types';
+import type { DateKey, StoreState } from '@/model/types';
 
 /** Today's figures for the home-screen widget; the field order is the order of the JSON text. */
 export interface WidgetSnapshot {

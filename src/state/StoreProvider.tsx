@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { exposeE2E } from '@/app/e2e';
+import { exposeE2E } from '@/platform/e2eHooks';
 import { showAlert } from '@/platform/alerts';
 
 import { dbOps } from './dbOps';

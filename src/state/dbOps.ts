@@ -1,4 +1,4 @@
-import { exposeE2E, E2E } from '@/app/e2e';
+import { exposeE2E, E2E } from '@/platform/e2eHooks';
 import * as data from '@/data';
 
 import type { DbOps } from './store';

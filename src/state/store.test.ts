@@ -1,6 +1,6 @@
-import { defaultReminders, defaultState, TEMPLATE_PLAN } from './defaults';
+import { defaultReminders, defaultState, TEMPLATE_PLAN } from '@/model/defaults';
 import { createStore, DB_ALERT_TEXT, DB_ALERT_TITLE, type DbOps, type Store } from './store';
-import type { FoodEntry, StoreState } from './types';
+import type { FoodEntry, StoreState } from '@/model/types';
 
 type Call = [string, ...unknown[]];
 

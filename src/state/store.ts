@@ -1,7 +1,7 @@
 import { dateKey } from '@/domain/dates';
 import { roundHalfUp, round1, uid as newUid } from '@/domain/format';
 
-import { defaultReminders, defaultState } from './defaults';
+import { defaultReminders, defaultState } from '@/model/defaults';
 import type {
   DateKey,
   FoodEntry,
@@ -17,7 +17,7 @@ import type {
   WeightEntry,
   WorkoutLog,
   WorkoutPlan,
-} from './types';
+} from '@/model/types';
 
 /** The database operations the store's jobs use; each takes the open handle first. */
 export interface DbOps<H = unknown> {

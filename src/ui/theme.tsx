@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import type { ThemeMode } from '@/state/types';
+import type { ThemeMode } from '@/model/types';
 
 export type { ThemeMode };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetHealthPrefsCache, setPrefs, defaultHealthPrefs } from '@/services/healthPrefs';
-import { defaultProfile } from '@/state/defaults';
-import type { FoodEntry, WeightEntry } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { FoodEntry, WeightEntry } from '@/model/types';
 import { darkColors } from '@/ui/theme';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';

@@ -7,7 +7,7 @@ import { requestStepPermission, stepCounterAvailable, stepsBetween } from '@/pla
 import { readSteps } from '@/services/healthConnect';
 import { useHealthPrefs } from '@/services/healthPrefs';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

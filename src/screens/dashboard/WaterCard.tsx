@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { waterGoal } from '@/domain/body';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { Bar, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { addDays, dateKey, keyToTime } from '@/domain/dates';
 import { fmt1, roundHalfUp, thousands } from '@/domain/format';
 import type { AdjustSuggestion, WeeklySummary } from '@/domain/stats';
-import type { DateKey, WaterEntry } from '@/state/types';
+import type { DateKey, WaterEntry } from '@/model/types';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Water

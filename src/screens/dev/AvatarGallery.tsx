@@ -1,8 +1,9 @@
 import { ScrollView, View } from 'react-native';
 
 import { ACCESSORIES } from '@/domain/accessories';
-import type { CompanionKind, CompanionMood } from '@/state/types';
-import { CompanionAvatar, COMPANIONS } from '@/ui/companion/CompanionAvatar';
+import type { CompanionKind, CompanionMood } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
+import { COMPANIONS } from '@/ui/companion/CompanionAvatar';
 import { Text } from '@/ui/kit/Text';
 import { useTheme } from '@/ui/theme';
 
@@ -24,7 +25,7 @@ export function AvatarGallery() {
         {KINDS.flatMap((kind) =>
           MOODS.map((mood) => (
             <View key={`${kind}-${mood}`} style={{ alignItems: 'center', marginRight: 8, marginBottom: 8 }}>
-              <CompanionAvatar kind={kind} mood={mood} size={CELL} accessory="" />
+              <Companion kind={kind} mood={mood} size={CELL} accessory="" />
               <Text style={s.muted}>{mood}</Text>
             </View>
           )),
@@ -54,13 +55,13 @@ export function AvatarGallery() {
               </Text>
               {MOODS.map((mood) => (
                 <View key={mood} testID={`gallery-${kind}-${mood}-${row.id || 'none'}`}>
-                  <CompanionAvatar kind={kind} mood={mood} size={CELL} accessory={row.id} still />
+                  <Companion kind={kind} mood={mood} size={CELL} accessory={row.id} still />
                 </View>
               ))}
               <View
                 style={{ marginLeft: 8, borderRadius: HEAD_CELL / 2, overflow: 'hidden', backgroundColor: colors.card }}
               >
-                <CompanionAvatar kind={kind} mood="happy" size={HEAD_CELL} accessory={row.id} head still />
+                <Companion kind={kind} mood="happy" size={HEAD_CELL} accessory={row.id} head still />
               </View>
             </View>
           ))}

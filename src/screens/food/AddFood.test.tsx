@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FoodSearchResult } from '@/services/foodLookup';
 import { searchFood } from '@/services/foodLookup';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
-import type { FoodEntry, MealKey, RecipeIngredient, SavedFood, StoreState } from '@/state/types';
+import type { FoodEntry, MealKey, RecipeIngredient, SavedFood, StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from '../../../test/memoryStore';

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Restaurant, RestaurantItem } from '@/domain/restaurants';
 import { showAlert } from '@/platform/alerts';
 import { searchFood } from '@/services/foodLookup';
-import { MEALS, mealLabel } from '@/state/defaults';
+import { MEALS, mealLabel } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey, FoodEntry, MealKey, Product, RecipeIngredient, SavedFood } from '@/state/types';
+import type { DateKey, FoodEntry, MealKey, Product, RecipeIngredient, SavedFood } from '@/model/types';
 import { Chip, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

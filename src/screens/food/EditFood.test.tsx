@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { FoodEntry } from '@/state/types';
+import type { FoodEntry } from '@/model/types';
 
 import { memoryStore } from '../../../test/memoryStore';
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { MEALS } from '@/state/defaults';
+import { MEALS } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { FoodEntry } from '@/state/types';
+import type { FoodEntry } from '@/model/types';
 import { Button, Chip, Field, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

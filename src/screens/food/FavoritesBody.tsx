@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { SavedFood } from '@/state/types';
+import type { SavedFood } from '@/model/types';
 import { Button, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
-import type { SavedFood, StoreState } from '@/state/types';
+import type { SavedFood, StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from '../../../test/memoryStore';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { MEALS } from '@/state/defaults';
+import { MEALS } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { MealKey, SavedFood } from '@/state/types';
+import type { MealKey, SavedFood } from '@/model/types';
 import { Button, Field, Icon, ScreenModal, Text, TextInput } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 

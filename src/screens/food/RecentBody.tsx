@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { FoodEntry } from '@/state/types';
+import type { FoodEntry } from '@/model/types';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

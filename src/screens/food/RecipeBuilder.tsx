@@ -5,7 +5,7 @@ import { dateKey } from '@/domain/dates';
 import { roundHalfUp } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import type { RecipeIngredient } from '@/state/types';
+import type { RecipeIngredient } from '@/model/types';
 import { Button, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

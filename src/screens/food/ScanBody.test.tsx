@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, productLookup, submitProduct } from '@/cloud/api';
 import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { lookupBarcode, rememberProduct } from '@/services/foodLookup';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
-import type { FoodEntry, Product, RecipeIngredient } from '@/state/types';
+import type { FoodEntry, Product, RecipeIngredient } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from '../../../test/memoryStore';

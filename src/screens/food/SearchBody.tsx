@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { thousands } from '@/domain/format';
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 import { Button, Field, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

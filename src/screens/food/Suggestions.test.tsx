@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dailyTargets } from '@/domain/body';
-import { defaultProfile } from '@/state/defaults';
-import type { FoodEntry, SavedFood } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { FoodEntry, SavedFood } from '@/model/types';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { renderWithStore, settle } from '../../../test/renderWithStore';

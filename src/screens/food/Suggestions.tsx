@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { dateKey } from '@/domain/dates';
 import type { MealSuggestion } from '@/domain/suggest';
 import { showAlert } from '@/platform/alerts';
-import { MEALS } from '@/state/defaults';
+import { MEALS } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { MealKey, SavedFood } from '@/state/types';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import type { MealKey, SavedFood } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
 import { Chip, Icon, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
@@ -89,7 +89,7 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
       <SheetHeader title="Menüajánló" action={{ label: 'Bezárás', onPress: onClose, testID: 'suggest-close' }} />
       <ScrollView contentContainerStyle={sheetStyles.body}>
         <View style={[s.row, styles.companion]}>
-          <CompanionAvatar kind={state.companion} mood={remaining.kcal <= 0 ? 'think' : 'happy'} size={100} />
+          <Companion kind={state.companion} mood={remaining.kcal <= 0 ? 'think' : 'happy'} size={100} />
           <View style={[styles.bubble, { backgroundColor: colors.card }]}>
             <Text style={s.text} testID="suggest-bubble">
               {bubbleText(remaining.kcal, remaining.protein)}

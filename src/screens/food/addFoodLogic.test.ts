@@ -1,5 +1,5 @@
 import { RESTAURANTS, buildPick, type Restaurant } from '@/domain/restaurants';
-import type { FoodEntry, SavedFood } from '@/state/types';
+import type { FoodEntry, SavedFood } from '@/model/types';
 
 import {
   commaNumber,

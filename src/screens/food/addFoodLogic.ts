@@ -1,6 +1,6 @@
 import { compareHu, fmt1, lowerHu, lowerTrimHu, num, round1, roundHalfUp, thousands } from '@/domain/format';
 import type { Restaurant, RestaurantItem, RestaurantPick } from '@/domain/restaurants';
-import type { FoodEntry, Product, RecipeIngredient, SavedFood } from '@/state/types';
+import type { FoodEntry, Product, RecipeIngredient, SavedFood } from '@/model/types';
 
 export type AddFoodTab = 'search' | 'scan' | 'favorites' | 'recent' | 'rest' | 'manual';
 

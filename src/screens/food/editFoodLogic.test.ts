@@ -1,4 +1,4 @@
-import type { FoodEntry } from '@/state/types';
+import type { FoodEntry } from '@/model/types';
 
 import { buildEdited, favouriteOf, hasGrams, initialForm, rescale } from './editFoodLogic';
 

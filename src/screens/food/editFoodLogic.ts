@@ -1,5 +1,5 @@
 import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
-import type { FoodEntry, MealKey, SavedFood } from '@/state/types';
+import type { FoodEntry, MealKey, SavedFood } from '@/model/types';
 
 export interface EditForm {
   name: string;

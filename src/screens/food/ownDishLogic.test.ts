@@ -1,4 +1,4 @@
-import type { SavedFood } from '@/state/types';
+import type { SavedFood } from '@/model/types';
 
 import {
   buildOwnDish,

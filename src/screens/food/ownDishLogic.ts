@@ -1,6 +1,6 @@
 import { fmt1, num, roundHalfUp, uid } from '@/domain/format';
-import { MEAL_KEYS } from '@/state/defaults';
-import type { MealKey, SavedFood, ShopIngredient, ShopUnit } from '@/state/types';
+import { MEAL_KEYS } from '@/model/defaults';
+import type { MealKey, SavedFood, ShopIngredient, ShopUnit } from '@/model/types';
 
 /** The units of an ingredient line in their cycling order. */
 export const SHOP_UNITS: readonly ShopUnit[] = ['g', 'ml', 'db', 'ek', 'tk', 'szelet', 'csomag'];

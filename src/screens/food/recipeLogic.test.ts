@@ -1,4 +1,4 @@
-import type { RecipeIngredient } from '@/state/types';
+import type { RecipeIngredient } from '@/model/types';
 
 import {
   buildRecipe,

@@ -1,5 +1,5 @@
 import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
-import type { RecipeIngredient, SavedFood } from '@/state/types';
+import type { RecipeIngredient, SavedFood } from '@/model/types';
 
 export const NO_NAME_TITLE = 'Hiányzó név';
 export const NO_NAME_BODY = 'Adj nevet a receptnek.';

@@ -1,4 +1,4 @@
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 import { cloudLookupFor, createScanner, type ScanHandlers, scannedCode } from './scanLogic';
 

@@ -1,5 +1,5 @@
 import type { CloudLookup } from '@/services/foodLookup';
-import type { Product } from '@/state/types';
+import type { Product } from '@/model/types';
 
 /** The barcode kinds of food packaging that the scanner hands on, as the camera names them. */
 export const FOOD_BARCODE_TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e'] as const;

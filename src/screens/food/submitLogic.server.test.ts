@@ -1,5 +1,5 @@
 import { createApi, type Api } from '@/cloud/api';
-import type { Product, RecipeIngredient } from '@/state/types';
+import type { Product, RecipeIngredient } from '@/model/types';
 
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../../test/syncStandin';
 import type { ManualTexts } from './addFoodLogic';

@@ -1,5 +1,5 @@
 import { ApiError } from '@/cloud/api';
-import type { Product, RecipeIngredient } from '@/state/types';
+import type { Product, RecipeIngredient } from '@/model/types';
 
 import type { ManualTexts } from './addFoodLogic';
 import {

@@ -1,6 +1,6 @@
 import { ApiError, errorText, type ProductSubmission } from '@/cloud/api';
 import { num, round1, roundHalfUp } from '@/domain/format';
-import type { Product, RecipeIngredient } from '@/state/types';
+import type { Product, RecipeIngredient } from '@/model/types';
 
 import type { ManualTexts } from './addFoodLogic';
 

@@ -1,8 +1,8 @@
 import { dailyTargets } from '@/domain/body';
 import { mealIdea } from '@/domain/mealIdeas';
 import { type MealSuggestion, resolveRef } from '@/domain/suggest';
-import { defaultProfile, defaultState } from '@/state/defaults';
-import type { FoodEntry, SavedFood, StoreState, WeeklyMenu } from '@/state/types';
+import { defaultProfile, defaultState } from '@/model/defaults';
+import type { FoodEntry, SavedFood, StoreState, WeeklyMenu } from '@/model/types';
 
 import {
   bubbleText,

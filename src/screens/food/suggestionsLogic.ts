@@ -2,7 +2,7 @@ import { dailyTargets, type MacroTargets } from '@/domain/body';
 import { fmtNum } from '@/domain/menu';
 import { roundHalfUp } from '@/domain/format';
 import { dishToEntry, type MealSuggestion, recentNames, suggestMeals } from '@/domain/suggest';
-import type { DateKey, FoodEntry, MealKey, StoreState, WeeklyMenu } from '@/state/types';
+import type { DateKey, FoodEntry, MealKey, StoreState, WeeklyMenu } from '@/model/types';
 
 export const SUGGEST_LIMIT = 8;
 

@@ -10,7 +10,7 @@ import {
   requestCameraPermission,
 } from '@/platform/camera';
 import { lookupBarcode, rememberProduct } from '@/services/foodLookup';
-import type { MealKey, Product, RecipeIngredient } from '@/state/types';
+import type { MealKey, Product, RecipeIngredient } from '@/model/types';
 
 import type { ManualTexts } from './addFoodLogic';
 import { createScanner, LOOKUP_FAILED, NOT_FOUND_TITLE, notFoundMessage } from './scanLogic';

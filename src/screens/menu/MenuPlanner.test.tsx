@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { thousands } from '@/domain/format';
 import { dailyTargets } from '@/domain/body';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
-import type { FoodEntry, MenuItem, SavedFood, StoreState } from '@/state/types';
+import type { FoodEntry, MenuItem, SavedFood, StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from '../../../test/memoryStore';

@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { OwnDish } from '@/screens/food/OwnDish';
 import { HeaderLink } from '@/screens/food/SheetHeader';
 import { useStore } from '@/state/StoreProvider';
-import type { SavedFood } from '@/state/types';
+import type { SavedFood } from '@/model/types';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

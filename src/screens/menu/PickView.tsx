@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MealSuggestion } from '@/domain/suggest';
 import { SuggestionList } from '@/screens/food/Suggestions';
-import type { DateKey, SavedFood } from '@/state/types';
+import type { DateKey, SavedFood } from '@/model/types';
 import { Chip, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

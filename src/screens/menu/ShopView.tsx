@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtAmount, SHOP_CATS, type ShoppingItem, weekStart } from '@/domain/menu';
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { Chip, Icon, Text, TextInput } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 

@@ -4,8 +4,8 @@ import { shortDate } from '@/domain/dates';
 import { thousands } from '@/domain/format';
 import { dayTotals, fmtNum, weekDays } from '@/domain/menu';
 import { dishToEntry, isLogged } from '@/domain/suggest';
-import { MEALS } from '@/state/defaults';
-import type { DateKey, FoodEntry, MealKey, SavedFood, WeeklyMenu } from '@/state/types';
+import { MEALS } from '@/model/defaults';
+import type { DateKey, FoodEntry, MealKey, SavedFood, WeeklyMenu } from '@/model/types';
 import { Chip, Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { addDays } from '@/domain/dates';
-import { emptyMenu } from '@/state/defaults';
-import type { MenuItem, SavedFood, WeeklyMenu } from '@/state/types';
+import { emptyMenu } from '@/model/defaults';
+import type { MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 
 import {
   addExtra,

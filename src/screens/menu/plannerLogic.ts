@@ -9,8 +9,8 @@ import {
   type ResolvedDish,
   suggestMeals,
 } from '@/domain/suggest';
-import { mealLabel } from '@/state/defaults';
-import type { DateKey, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/state/types';
+import { mealLabel } from '@/model/defaults';
+import type { DateKey, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 
 export type PlannerView = 'week' | 'pick' | 'shop';
 

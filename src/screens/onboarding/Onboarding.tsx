@@ -17,7 +17,8 @@ import {
 import { ThemedSwitch } from '@/screens/profile/ThemedSwitch';
 import { ensurePermission } from '@/services/reminders';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar, COMPANIONS } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
+import { COMPANIONS } from '@/ui/companion/CompanionAvatar';
 import { CompanionPicker } from '@/ui/companion/CompanionPicker';
 import { Chip, Field, Icon, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -131,7 +132,7 @@ export function Welcome() {
 
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.intro}>
-            <CompanionAvatar kind={state.companion} mood={stepMood(step)} size={142} />
+            <Companion kind={state.companion} mood={stepMood(step)} size={142} />
             <View style={styles.bubble}>
               <Text style={styles.bubbleText} testID="onboarding-bubble">
                 {info.bubble(name)}
@@ -140,7 +141,9 @@ export function Welcome() {
           </View>
           <Text style={[s.h1, styles.title]}>{info.title}</Text>
 
-          {step === 0 ? <CompanionPicker value={state.companion} onChange={store.setCompanion} /> : null}
+          {step === 0 ? (
+            <CompanionPicker value={state.companion} onChange={store.setCompanion} accessory={state.accessory} />
+          ) : null}
 
           {step === 1 ? (
             <GoalCards value={choice.goal} onChange={(goal) => setChoice((c) => ({ ...c, goal }))} />

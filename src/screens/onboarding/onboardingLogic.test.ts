@@ -1,4 +1,4 @@
-import { defaultReminders } from '@/state/defaults';
+import { defaultReminders } from '@/model/defaults';
 
 import { bottomLabel, onboardingReminders, STEP_COUNT, stepInfo, stepMood } from './onboardingLogic';
 

@@ -1,5 +1,5 @@
-import { defaultReminders } from '@/state/defaults';
-import type { ReminderSettings } from '@/state/types';
+import { defaultReminders } from '@/model/defaults';
+import type { ReminderSettings } from '@/model/types';
 
 export const STEP_COUNT = 4;
 

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ACCESSORIES } from '@/domain/accessories';
 import { showAlert } from '@/platform/alerts';
-import type { CompanionKind } from '@/state/types';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import type { CompanionKind } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -42,7 +42,7 @@ export function AccessoryStrip({ kind, worn, unlocked, onWear }: AccessoryStripP
           >
             <View style={styles.picture}>
               <View style={open ? null : styles.locked}>
-                <CompanionAvatar kind={kind} mood="happy" size={72} still accessory={t.id} />
+                <Companion kind={kind} mood="happy" size={72} still accessory={t.id} />
               </View>
               {open ? null : (
                 <View style={styles.lock}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { memoryStore } from '../../../test/memoryStore';

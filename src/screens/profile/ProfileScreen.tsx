@@ -7,7 +7,7 @@ import { dateKey } from '@/domain/dates';
 import { thousands } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import type { Goal, ThemeMode } from '@/state/types';
+import type { Goal, ThemeMode } from '@/model/types';
 import { CompanionPicker } from '@/ui/companion/CompanionPicker';
 import { Button, Chip, Field, Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -112,7 +112,7 @@ export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
               <Text style={styles.devText}>Fejlesztői profil · minden kiegészítő feloldva</Text>
             </View>
           ) : null}
-          <CompanionPicker value={state.companion} onChange={store.setCompanion} />
+          <CompanionPicker value={state.companion} onChange={store.setCompanion} accessory={state.accessory} />
           <Text style={[s.label, styles.accLabel]} testID="accessory-count">
             {`Kiegészítők (${ACCESSORIES.filter((a) => unlocked.has(a.id)).length} / ${ACCESSORIES.length})`}
           </Text>

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import { mergeReminders } from '@/services/reminderPlan';
 import { ensurePermission } from '@/services/reminders';
 import { useStore } from '@/state/StoreProvider';
-import type { ReminderSettings } from '@/state/types';
+import type { ReminderSettings } from '@/model/types';
 import { Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

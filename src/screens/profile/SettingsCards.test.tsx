@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { defaultReminders, defaultState } from '@/state/defaults';
+import { defaultReminders, defaultState } from '@/model/defaults';
 import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 import { memoryStore } from '../../../test/memoryStore';
 import { WhenReady } from '../../../test/renderWithStore';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
@@ -52,7 +52,7 @@ export function Feny({ onClose }: { onClose: () => void }) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.hero}>
           <View style={[styles.glow, { backgroundColor: EMBER }]} />
-          <CompanionAvatar kind={state.companion} mood="cheer" size={150} />
+          <Companion kind={state.companion} mood="cheer" size={150} />
         </View>
         <Text style={[s.h2, styles.centre]}>Minden funkció mindenkié.</Text>
         <Text style={[s.muted, styles.centre, styles.lead]}>

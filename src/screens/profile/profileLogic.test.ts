@@ -1,5 +1,5 @@
-import { defaultProfile } from '@/state/defaults';
-import type { Profile } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { Profile } from '@/model/types';
 
 import { bodyTexts, bodyValid, computedLines, editedProfile, signedKcal } from './profileLogic';
 

@@ -1,6 +1,6 @@
 import { bmi, bmr, dailyTargets, deficitInfo, tdee } from '@/domain/body';
 import { fmt1, num, roundHalfUp, thousands } from '@/domain/format';
-import type { Profile } from '@/state/types';
+import type { Profile } from '@/model/types';
 
 /** The four typed body numbers of the profile and onboarding editors. */
 export interface BodyTexts {

@@ -1,4 +1,4 @@
-import { defaultReminders } from '@/state/defaults';
+import { defaultReminders } from '@/model/defaults';
 
 import { needsPermission, readWaterGoal, shownTime, stepTime, waterSavedText } from './settingsLogic';
 

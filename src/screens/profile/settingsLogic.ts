@@ -1,7 +1,7 @@
 import { pad } from '@/domain/dates';
 import { num, roundHalfUp, thousands } from '@/domain/format';
 import { parseTime } from '@/services/reminderPlan';
-import type { ReminderSettings } from '@/state/types';
+import type { ReminderSettings } from '@/model/types';
 
 /** The switches whose turning on needs the notification permission. */
 export const MASTER_SWITCHES: readonly (keyof ReminderSettings)[] = ['meals', 'deficit', 'workouts', 'water', 'weekly'];

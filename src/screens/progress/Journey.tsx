@@ -5,9 +5,9 @@ import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import { dateKey } from '@/domain/dates';
 import { colouredCurves, journeyHint, type JourneyStep, journeySteps, journeyTab, nextIndex } from '@/domain/journey';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey, TabKey } from '@/state/types';
+import type { DateKey, TabKey } from '@/model/types';
 import { SVG_FONT } from '@/ui/charts/svgFont';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
@@ -61,7 +61,7 @@ export function Journey({ onClose, onGo, today = dateKey() }: JourneyProps) {
         <JourneyMap steps={steps} />
 
         <View style={[s.card, s.row, styles.hint]} testID="journey-hint">
-          <CompanionAvatar kind={state.companion} mood={next < 0 ? 'cheer' : 'happy'} size={112} />
+          <Companion kind={state.companion} mood={next < 0 ? 'cheer' : 'happy'} size={112} />
           <View style={styles.hintBody}>
             <Text style={[styles.caption, { color: colors.muted }]}>Tipp</Text>
             <Text style={s.text}>{hint.text}</Text>

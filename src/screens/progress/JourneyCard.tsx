@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dateKey } from '@/domain/dates';
 import { journeySteps, nextIndex } from '@/domain/journey';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey } from '@/state/types';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import type { DateKey } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, Text } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 
@@ -30,7 +30,7 @@ export function JourneyCard({ onOpen, today = dateKey() }: JourneyCardProps) {
       testID="journey-card"
       style={({ pressed }) => [s.card, s.row, pressed ? styles.pressed : null]}
     >
-      <CompanionAvatar kind={state.companion} mood={allDone ? 'cheer' : 'happy'} size={72} />
+      <Companion kind={state.companion} mood={allDone ? 'cheer' : 'happy'} size={72} />
       <View style={styles.middle}>
         <Text style={s.h2}>Az utad</Text>
         <Text style={[s.muted, styles.line]} testID="journey-card-line">

@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 
 import { dateKey, prettyDate, shortDate } from '@/domain/dates';
 import { showAlert } from '@/platform/alerts';
-import { MEASURE_SITES } from '@/state/defaults';
+import { MEASURE_SITES } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { Icon, ScreenModal, Text, TextInput } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateKey, shortDate } from '@/domain/dates';
 import { fmt1 } from '@/domain/format';
-import { MEASURE_SITES } from '@/state/defaults';
+import { MEASURE_SITES } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey, MeasureEntry, MeasureSite } from '@/state/types';
+import type { DateKey, MeasureEntry, MeasureSite } from '@/model/types';
 import { LineChart } from '@/ui/charts';
 import { Icon, Text, useUndo } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { defaultProfile } from '@/state/defaults';
-import type { StoreState, TabKey, WeightEntry } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { StoreState, TabKey, WeightEntry } from '@/model/types';
 import { darkColors } from '@/ui/theme';
 
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';

@@ -6,7 +6,7 @@ import { dateKey } from '@/domain/dates';
 import { fmt1, round1 } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import type { TabKey, WeightEntry } from '@/state/types';
+import type { TabKey, WeightEntry } from '@/model/types';
 import { BarChart, LineChart } from '@/ui/charts';
 import { Button, Chip, Field, Icon, type IconName, Text, useUndo } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';

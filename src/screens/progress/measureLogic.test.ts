@@ -1,5 +1,5 @@
-import { defaultProfile } from '@/state/defaults';
-import type { MeasureEntry, Profile } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { MeasureEntry, Profile } from '@/model/types';
 
 import {
   changeText,

@@ -1,8 +1,8 @@
 import { bodyFatNavy, waistHipRatio } from '@/domain/body';
 import { addDays, keyToTime, shortDate } from '@/domain/dates';
 import { fmt1, num, round1 } from '@/domain/format';
-import { MEASURE_SITES } from '@/state/defaults';
-import type { DateKey, MeasureEntry, MeasureSite, Profile } from '@/state/types';
+import { MEASURE_SITES } from '@/model/defaults';
+import type { DateKey, MeasureEntry, MeasureSite, Profile } from '@/model/types';
 import type { ChartPoint } from '@/ui/charts';
 
 export type SiteInfo = (typeof MEASURE_SITES)[number];

@@ -1,5 +1,5 @@
 import { keyToTime } from '@/domain/dates';
-import type { FoodEntry, WeightEntry } from '@/state/types';
+import type { FoodEntry, WeightEntry } from '@/model/types';
 
 import {
   calorieAverage,

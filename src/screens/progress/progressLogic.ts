@@ -1,7 +1,7 @@
 import { addDays, keyToTime, shortDate, WEEKDAYS, weekdayIndex } from '@/domain/dates';
 import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
 import { movingAverage } from '@/domain/stats';
-import type { DateKey, FoodEntry, WeightEntry } from '@/state/types';
+import type { DateKey, FoodEntry, WeightEntry } from '@/model/types';
 import type { BarItem, ChartPoint } from '@/ui/charts';
 
 export const WEIGHT_RANGES: readonly { label: string; days: number }[] = [

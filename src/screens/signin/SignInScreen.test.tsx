@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/CloudProvider';
 import { BIO_CREDS_KEY, BIO_PREFS_KEY, consumeFreshLogin, resetBioServices } from '@/cloud/biometric';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
 

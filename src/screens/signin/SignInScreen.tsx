@@ -16,7 +16,7 @@ import { useCloud } from '@/cloud/CloudProvider';
 import type { LegalKind } from '@/cloud/legal';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Button, Chip, Field, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -176,7 +176,7 @@ export function AuthScreen() {
     <KeyboardAvoidingView style={s.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="signin">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.head}>
-          <CompanionAvatar kind={state.companion} mood="happy" size={110} />
+          <Companion kind={state.companion} mood="happy" size={110} />
           <Text style={[s.h1, styles.title]}>Kavro</Text>
           <Text style={[s.muted, styles.center]}>
             {mode === 'up'

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { CLOUD_OUTSIDE, CloudContext } from '@/cloud/CloudProvider';
 import { dailyTargets } from '@/domain/body';
 import { challengesFor, weekStartOf } from '@/domain/challenges';
-import { defaultProfile } from '@/state/defaults';
-import type { FoodEntry } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { FoodEntry } from '@/model/types';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import ChallengesCard from './ChallengesCard';

@@ -5,7 +5,7 @@ import { useCloud } from '@/cloud/CloudProvider';
 import { challengeSummary, type WeekChallenge } from '@/domain/challenges';
 import { dateKey } from '@/domain/dates';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
@@ -56,7 +56,7 @@ export default function ChallengesCard({ now = systemNow }: ChallengesCardProps)
     <View style={[s.card, styles.card]} testID="challenges-card">
       <View style={styles.band}>
         <View style={styles.holder}>
-          <CompanionAvatar kind={kind} mood={summary.allDone ? 'cheer' : 'happy'} size={56} head still />
+          <Companion kind={kind} mood={summary.allDone ? 'cheer' : 'happy'} size={56} head still />
         </View>
         <View style={styles.bandText}>
           <Text style={styles.caption}>HETI KIHÍVÁSOK</Text>
@@ -110,7 +110,7 @@ export default function ChallengesCard({ now = systemNow }: ChallengesCardProps)
                   style={[styles.rewardTile, { backgroundColor: colors.bg, opacity: r.unlocked ? 1 : 0.45 }]}
                   testID={`reward-${r.id}-tile`}
                 >
-                  <CompanionAvatar kind={kind} mood="happy" size={48} head still accessory={r.id} />
+                  <Companion kind={kind} mood="happy" size={48} head still accessory={r.id} />
                 </View>
                 <View style={styles.rewardText}>
                   <Text style={[s.text, styles.bold]}>{r.name}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { roundHalfUp, thousands } from '@/domain/format';
-import type { FoodEntry, MealKey } from '@/state/types';
+import type { FoodEntry, MealKey } from '@/model/types';
 import { Icon, Text } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { FoodEntry, StoreState } from '@/state/types';
+import type { FoodEntry, StoreState } from '@/model/types';
 
 import { memoryStore } from '../../../test/memoryStore';
 import { WhenReady } from '../../../test/renderWithStore';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { thousands } from '@/domain/format';
 import { pickTip, TIP_ACTION_LABELS, type TipAction, tipFigures } from '@/domain/tips';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar, COMPANIONS } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
+import { COMPANIONS } from '@/ui/companion/CompanionAvatar';
 import { Bar, Text } from '@/ui/kit';
 import { EMBER } from '@/ui/theme';
 
@@ -31,7 +32,7 @@ export function TipCard({ onAction, now = systemNow }: TipCardProps) {
   return (
     <View style={styles.card} testID="tip-card">
       <View style={styles.top}>
-        <CompanionAvatar kind={kind} mood={tip.mood} size={96} />
+        <Companion kind={kind} mood={tip.mood} size={96} />
         <View style={styles.body}>
           <Text style={styles.heading}>{`${COMPANIONS[kind].name} tippje`}</Text>
           <Text style={styles.text} testID="tip-text">

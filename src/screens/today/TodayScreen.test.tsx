@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
-import { defaultProfile } from '@/state/defaults';
-import type { FoodEntry, StoreState } from '@/state/types';
+import { defaultProfile } from '@/model/defaults';
+import type { FoodEntry, StoreState } from '@/model/types';
 import { darkColors } from '@/ui/theme';
 
 import { renderWithStore, settle } from '../../../test/renderWithStore';

@@ -6,9 +6,9 @@ import { addDays, dateKey, prettyDate } from '@/domain/dates';
 import { computeStreak } from '@/domain/stats';
 import { AddFood } from '@/screens/food/AddFood';
 import { EditFood } from '@/screens/food/EditFood';
-import { MEALS } from '@/state/defaults';
+import { MEALS } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { DateKey, FoodEntry, MealKey, TabKey } from '@/state/types';
+import type { DateKey, FoodEntry, MealKey, TabKey } from '@/model/types';
 import { Icon, Text, useUndo } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 import { Icon, Text } from '@/ui/kit';
 import { EMBER, type Palette, useTheme } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { type ChallengeSummary, challengeSummary, levelOf, type WeekChallenge } from '@/domain/challenges';
-import { defaultState } from '@/state/defaults';
-import type { StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { StoreState } from '@/model/types';
 
 import {
   challengeFill,

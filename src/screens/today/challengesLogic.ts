@@ -7,7 +7,7 @@ import {
   type LevelInfo,
 } from '@/domain/challenges';
 import { weekdayIndex } from '@/domain/dates';
-import type { CompanionKind, DateKey } from '@/state/types';
+import type { CompanionKind, DateKey } from '@/model/types';
 
 /** Share of the way from the level's start to the next level, 0..1; 1 when the level has no span. */
 export function levelProgress(points: number, level: LevelInfo): number {

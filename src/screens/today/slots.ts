@@ -7,7 +7,7 @@ import { WaterCard } from '@/screens/dashboard/WaterCard';
 import { RecipeBuilder } from '@/screens/food/RecipeBuilder';
 import { MealSuggest } from '@/screens/food/Suggestions';
 import { MenuPlanner } from '@/screens/menu/MenuPlanner';
-import type { DateKey } from '@/state/types';
+import type { DateKey } from '@/model/types';
 
 import ChallengesCard from './ChallengesCard';
 import { TipCard } from './TipCard';

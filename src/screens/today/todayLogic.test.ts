@@ -1,5 +1,5 @@
-import { defaultState } from '@/state/defaults';
-import type { FoodEntry, SavedFood, WeeklyMenu } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry, SavedFood, WeeklyMenu } from '@/model/types';
 
 import {
   budgetOf,

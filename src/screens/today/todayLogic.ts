@@ -10,7 +10,7 @@ import type {
   WeeklyMenu,
   WorkoutLog,
   WorkoutPlan,
-} from '@/state/types';
+} from '@/model/types';
 
 /** Full lower-case weekday names, Monday first. */
 export const WEEKDAY_NAMES: readonly string[] = [

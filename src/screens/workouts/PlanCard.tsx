@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { exerciseByName } from '@/domain/exercises';
-import type { WorkoutPlan } from '@/state/types';
+import type { WorkoutPlan } from '@/model/types';
 import { Button, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

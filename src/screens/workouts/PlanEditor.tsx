@@ -5,7 +5,7 @@ import { WEEKDAYS } from '@/domain/dates';
 import { uid } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import type { PlanExercise, WorkoutPlan } from '@/state/types';
+import type { PlanExercise, WorkoutPlan } from '@/model/types';
 import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

@@ -5,7 +5,7 @@ import { ACTIVITIES } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { uid } from '@/domain/format';
 import { useStore } from '@/state/StoreProvider';
-import type { WorkoutPlan } from '@/state/types';
+import type { WorkoutPlan } from '@/model/types';
 import { Button, Chip, Field, Text } from '@/ui/kit';
 import { FLOAT_SHADOW, useTheme } from '@/ui/theme';
 

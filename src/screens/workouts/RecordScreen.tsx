@@ -1,8 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PersonalRecord } from '@/domain/achievements';
-import type { CompanionKind } from '@/state/types';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import type { CompanionKind } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
 import { Text } from '@/ui/kit';
 import { EMBER, FLOAT_SHADOW, useTheme } from '@/ui/theme';
 
@@ -37,7 +37,7 @@ export function RecordScreen({ records, companion, onClose }: RecordScreenProps)
           testID="record-screen"
         >
           <ScrollView contentContainerStyle={styles.content}>
-            <CompanionAvatar kind={companion} mood="cheer" size={150} />
+            <Companion kind={companion} mood="cheer" size={150} />
             <Text style={[styles.title, { color: white }]} accessibilityRole="header">
               Új egyéni rekord!
             </Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { exerciseByName } from '@/domain/exercises';
-import type { PlanExercise } from '@/state/types';
+import type { PlanExercise } from '@/model/types';
 import { Icon, Text, TextInput } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { vibrate } from '@/platform/vibration';
 import { cancelNotification, scheduleRest } from '@/services/reminders';
 import { useStore } from '@/state/StoreProvider';
-import type { StoreState, WorkoutPlan } from '@/state/types';
+import type { StoreState, WorkoutPlan } from '@/model/types';
 import { Button, Chip, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 

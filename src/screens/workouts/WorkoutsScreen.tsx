@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { exerciseByName } from '@/domain/exercises';
 import { useStore } from '@/state/StoreProvider';
-import type { WorkoutPlan } from '@/state/types';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import type { WorkoutPlan } from '@/model/types';
+import { Companion } from '@/screens/shared/Companion';
 import { Button, Icon, Text, useUndo } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 
@@ -67,7 +67,7 @@ export function WorkoutsScreen() {
           testID="wizard-banner"
           style={({ pressed }) => [styles.banner, { backgroundColor: EMBER }, pressed ? styles.pressed : null]}
         >
-          <CompanionAvatar kind={state.companion} mood="happy" size={84} />
+          <Companion kind={state.companion} mood="happy" size={84} />
           <View style={styles.bannerText}>
             <Text style={[styles.bannerTitle, { color: colors.onPrimary }]}>Edzésprogram-varázsló</Text>
             <Text style={[styles.bannerLine, { color: colors.onPrimary }]}>

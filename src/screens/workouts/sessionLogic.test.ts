@@ -1,7 +1,7 @@
 import { findRecords } from '@/domain/achievements';
 import { kcalBurned } from '@/domain/body';
 import { cancelNotification, scheduleRest } from '@/services/reminders';
-import type { PlanExercise, SetLog, WorkoutPlan } from '@/state/types';
+import type { PlanExercise, SetLog, WorkoutPlan } from '@/model/types';
 
 import { notificationsFake } from '../../../test/fakes/notifications';
 import {

@@ -3,7 +3,7 @@ import { ACTIVITIES } from '@/domain/body';
 import { pad } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
-import type { CompanionKind, DateKey, PlanExercise, SetLog, WorkoutPlan } from '@/state/types';
+import type { CompanionKind, DateKey, PlanExercise, SetLog, WorkoutPlan } from '@/model/types';
 import { COMPANIONS } from '@/ui/companion/companions';
 
 /** Most set rows an exercise has in a plan or a session. */

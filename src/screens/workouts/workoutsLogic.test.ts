@@ -1,5 +1,5 @@
-import { TEMPLATE_PLAN } from '@/state/defaults';
-import type { SetLog, WorkoutLog, WorkoutPlan } from '@/state/types';
+import { TEMPLATE_PLAN } from '@/model/defaults';
+import type { SetLog, WorkoutLog, WorkoutPlan } from '@/model/types';
 
 import {
   activityByKey,

@@ -2,7 +2,7 @@ import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { WEEKDAYS } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
-import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/state/types';
+import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/model/types';
 
 import { MAX_REPS, MAX_SETS } from './sessionLogic';
 

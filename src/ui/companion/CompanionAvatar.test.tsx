@@ -1,16 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, processColor, View } from 'react-native';
 
-import type { CompanionKind, CompanionMood } from '@/state/types';
+import type { CompanionKind, CompanionMood } from '@/model/types';
 import { setStillMotion } from '@/ui/motion';
 import { lightColors, ThemeProvider } from '@/ui/theme';
 
 import { CompanionAvatar, CompanionAvatarView, HEAD_VIEW_BOX, VIEW_BOX } from './CompanionAvatar';
 
 type TreeNode = { type: unknown; props: Record<string, unknown> };
-
-let mockWorn: string | undefined = '';
-jest.mock('@/state/StoreProvider', () => ({ useStore: () => ({ state: { accessory: mockWorn } }) }));
 
 const ACCENT = '#FF8A5C';
 
@@ -217,18 +214,11 @@ describe('CompanionAvatar drawing', () => {
 });
 
 describe('CompanionAvatar accessories', () => {
-  afterEach(() => {
-    mockWorn = '';
-  });
-
-  it.each<[string, string | null | undefined, string | undefined, string | null]>([
-    ['an absent accessory wears the state one', undefined, 'crown', 'acc-crown'],
-    ['a null accessory wears the state one', null, 'crown', 'acc-crown'],
-    ['an empty accessory shows the bare companion', '', 'crown', null],
-    ['an absent accessory with none in the state shows none', undefined, undefined, null],
-    ['a given accessory wins over the state one', 'bow', 'crown', 'acc-bow'],
-  ])('%s', (_name, accessory, worn, drawn) => {
-    mockWorn = worn;
+  it.each<[string, string | undefined, string | null]>([
+    ['an absent accessory shows the bare companion', undefined, null],
+    ['an empty accessory shows the bare companion', '', null],
+    ['a given accessory is worn', 'bow', 'acc-bow'],
+  ])('%s', (_name, accessory, drawn) => {
     render(<CompanionAvatar kind="fox" accessory={accessory} still />);
     expect(screen.queryAllByTestId(/^acc-[a-z]+$/).map((n) => n.props.testID)).toEqual(drawn ? [drawn] : []);
   });

@@ -2,8 +2,7 @@ import { useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { useStore } from '@/state/StoreProvider';
-import type { CompanionKind, CompanionMood } from '@/state/types';
+import type { CompanionKind, CompanionMood } from '@/model/types';
 import { useStillMotion } from '@/ui/motion';
 import { useTheme } from '@/ui/theme';
 
@@ -19,8 +18,8 @@ export interface CompanionAvatarProps {
   size?: number;
   /** Crop the drawing to the head. */
   head?: boolean;
-  /** Accessory id to wear; "" wears none; absent or null wears the state's accessory. */
-  accessory?: string | null;
+  /** Accessory id to wear; "" or absent wears none. */
+  accessory?: string;
   /** No animation at all: the rest pose (also whenever the phone asks for reduced motion). */
   still?: boolean;
 }
@@ -103,7 +102,7 @@ function useCompanionLoops(mood: CompanionMood, still: boolean) {
   return { bob, glow, blink };
 }
 
-/** The avatar with every input given; `CompanionAvatar` fills accent and accessory from the theme and the state. */
+/** The avatar with every input given; `CompanionAvatar` fills the accent from the theme. */
 export function CompanionAvatarView({
   kind,
   mood = 'happy',
@@ -151,12 +150,10 @@ export function CompanionAvatarView({
   );
 }
 
-/** The companion figure, animated unless `still`, wearing `accessory` or else the state's accessory. */
-export function CompanionAvatar(props: CompanionAvatarProps) {
+/** The companion figure in the theme's accent, animated unless `still`, wearing `accessory`. */
+export function CompanionAvatar({ accessory = '', ...props }: CompanionAvatarProps) {
   const { colors } = useTheme();
-  const { state } = useStore();
-  const worn = props.accessory ?? state.accessory ?? '';
-  return <CompanionAvatarView {...props} accessory={worn} accent={colors.accent} />;
+  return <CompanionAvatarView {...props} accessory={accessory} accent={colors.accent} />;
 }
 
 export default CompanionAvatar;

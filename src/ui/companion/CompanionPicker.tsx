@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CompanionKind } from '@/state/types';
+import type { CompanionKind } from '@/model/types';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -10,12 +10,14 @@ import { COMPANIONS } from './companions';
 export interface CompanionPickerProps {
   value: CompanionKind;
   onChange: (kind: CompanionKind) => void;
+  /** The accessory both figures wear ("" for none). */
+  accessory?: string;
 }
 
 const KINDS: readonly CompanionKind[] = ['fox', 'cat'];
 
 /** The fox and the cat side by side; a press always reports its kind, also when it is already chosen. */
-export function CompanionPicker({ value, onChange }: CompanionPickerProps) {
+export function CompanionPicker({ value, onChange, accessory = '' }: CompanionPickerProps) {
   const { colors, s } = useTheme();
   return (
     <View style={styles.row} testID="companion-picker">
@@ -36,7 +38,7 @@ export function CompanionPicker({ value, onChange }: CompanionPickerProps) {
               pressed ? styles.pressed : null,
             ]}
           >
-            <CompanionAvatar kind={kind} mood={on ? 'cheer' : 'happy'} size={96} />
+            <CompanionAvatar kind={kind} mood={on ? 'cheer' : 'happy'} size={96} accessory={accessory} />
             <Text style={[s.h2, styles.name]}>{info.name}</Text>
             <Text style={[s.muted, styles.centre]}>{info.animal}</Text>
             <Text style={[s.muted, styles.centre]}>{info.trait}</Text>

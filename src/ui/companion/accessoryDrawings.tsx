@@ -1,6 +1,6 @@
 import { Circle, Ellipse, G, Line, Path, Polygon, Rect } from 'react-native-svg';
 
-import type { CompanionKind } from '@/state/types';
+import type { CompanionKind } from '@/model/types';
 
 import { CHEEK, GOLD, GOLD_LINE, INDIGO, INDIGO_DARK, INK, ROSE, ROSE_DARK, WHITE } from './palette';
 

@@ -1,4 +1,4 @@
-import type { CompanionKind } from '@/state/types';
+import type { CompanionKind } from '@/model/types';
 
 export interface CompanionInfo {
   name: string;

@@ -14,7 +14,7 @@ import {
   Text,
 } from 'react-native-svg';
 
-import type { CompanionKind, CompanionMood } from '@/state/types';
+import type { CompanionKind, CompanionMood } from '@/model/types';
 
 import { BodyAccessory, EYE_X, HeadAccessory } from './accessoryDrawings';
 import {

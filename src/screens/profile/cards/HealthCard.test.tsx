@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { resetHealthClient } from '@/services/healthConnect';
 import { currentHealthPrefs, HEALTH_KEY, resetHealthPrefsCache, useHealthPrefs } from '@/services/healthPrefs';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
 import { ThemeProvider } from '@/ui/theme';

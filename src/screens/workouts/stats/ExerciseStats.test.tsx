@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import type { Store } from '@/state/store';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { SetLog, WorkoutPlan } from '@/state/types';
+import type { SetLog, WorkoutPlan } from '@/model/types';
 
 import { readyStore } from '../../../../test/memoryStore';
 import { ExerciseStats } from './ExerciseStats';

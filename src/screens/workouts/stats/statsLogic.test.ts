@@ -1,4 +1,4 @@
-import type { SetLog, WorkoutPlan } from '@/state/types';
+import type { SetLog, WorkoutPlan } from '@/model/types';
 
 import {
   chartPoints,

@@ -1,7 +1,7 @@
 import { type ExerciseDay, exerciseKey, exerciseSessions } from '@/domain/achievements';
 import { keyToTime, shortDate } from '@/domain/dates';
 import { compareHu, fmt1, thousands } from '@/domain/format';
-import type { SetLog, WorkoutPlan } from '@/state/types';
+import type { SetLog, WorkoutPlan } from '@/model/types';
 import type { ChartPoint } from '@/ui/charts';
 
 export type StatsMetric = 'max' | '1rm' | 'volume';

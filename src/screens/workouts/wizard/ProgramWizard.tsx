@@ -7,7 +7,7 @@ import { uid } from '@/domain/format';
 import { generateProgram, GOAL_LABEL, type ProgramDay, type ProgramGoal } from '@/domain/program';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { darkColors, EMBER, INDIGO, lightColors, useTheme } from '@/ui/theme';
 
@@ -117,7 +117,7 @@ export function ProgramWizard({ onClose }: { onClose: () => void }) {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.companion}>
-          <CompanionAvatar kind={state.companion} mood={moodOf(st.step)} size={112} />
+          <Companion kind={state.companion} mood={moodOf(st.step)} size={112} />
           <View style={[styles.bubble, { backgroundColor: lightColors.card }]}>
             <Text style={[styles.bubbleText, { color: lightColors.text }]} testID="wizard-bubble">
               {BUBBLES[st.step]}

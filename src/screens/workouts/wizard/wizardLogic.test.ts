@@ -1,6 +1,6 @@
 import { generateProgram } from '@/domain/program';
-import { defaultState } from '@/state/defaults';
-import type { WorkoutPlan } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { WorkoutPlan } from '@/model/types';
 
 import {
   back,

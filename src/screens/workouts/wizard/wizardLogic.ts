@@ -8,7 +8,7 @@ import {
   type ProgramPlace,
   suggestDays,
 } from '@/domain/program';
-import type { CompanionMood, Profile, WorkoutPlan } from '@/state/types';
+import type { CompanionMood, Profile, WorkoutPlan } from '@/model/types';
 
 /** Every plan the wizard saves starts with this; a plan counts as the wizard's when its name does. */
 export const PROGRAM_PREFIX = 'Kavro · ';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloud } from '@/cloud/CloudProvider';
 import { useStore } from '@/state/StoreProvider';
-import type { TabKey } from '@/state/types';
+import type { TabKey } from '@/model/types';
 import { UndoProvider } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -13,14 +13,13 @@ import { AvatarGallery } from '@/screens/dev/AvatarGallery';
 import { AuthScreen } from '@/screens/signin/SignInScreen';
 import { Welcome } from '@/screens/onboarding/Onboarding';
 
-import { E2E, exposeE2E } from './e2e';
+import { E2E, exposeE2E } from '@/platform/e2eHooks';
 import { BioLockGate } from './LockGate';
 import {
   chooseGate,
   COLUMN_MAX_WIDTH,
   MIN_SPLASH_MS,
   ONBOARDING_AVAILABLE,
-  TAB_TITLES,
   type TabButtonKey,
   undoBottomOffset,
 } from './shellLogic';
@@ -111,7 +110,6 @@ function Tabs() {
         >
           <TabScreen
             tab={tab}
-            title={TAB_TITLES[tab]}
             onGo={onGo}
             addSignal={addSignal}
             answeredAdd={answeredAdd}

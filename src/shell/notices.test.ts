@@ -1,7 +1,7 @@
 import { challengeSummary } from '@/domain/challenges';
 import { addDays } from '@/domain/dates';
-import { defaultState } from '@/state/defaults';
-import type { StoreState } from '@/state/types';
+import { defaultState } from '@/model/defaults';
+import type { StoreState } from '@/model/types';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../test/fakes/alerts';
 import { copiedTexts, resetClipboard } from '../../test/fakes/clipboard';

@@ -5,7 +5,7 @@ import { onAppStateChange } from '@/platform/lifecycle';
 import { syncReminders } from '@/services/reminders';
 import { useHealthAutoSync } from '@/services/useHealthAutoSync';
 import { pushWidget } from '@/services/widget';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 
 import { accessoryNotice, challengeNotice, reportLastCrash } from './notices';
 

@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/lifecycle';
 import { useStore } from '@/state/StoreProvider';
 import { COMPANIONS } from '@/ui/companion/companions';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { Icon, Text } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
 
@@ -138,7 +138,7 @@ export function BioLockGate({ children, now = Date.now }: BioLockGateProps) {
   const label = info?.label ?? 'biometrikusan';
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: colors.bg }]} testID="lock-screen">
-      <CompanionAvatar kind={state.companion} mood="sleep" size={150} />
+      <Companion kind={state.companion} mood="sleep" size={150} />
       <Text style={[s.h1, styles.title]}>Kavro</Text>
       <Text style={[s.text, styles.message]}>{`${name} vigyáz az adataidra. Azonosítsd magad a folytatáshoz.`}</Text>
       <Pressable

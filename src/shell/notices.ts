@@ -3,7 +3,7 @@ import { challengeSummary, weekStartOf } from '@/domain/challenges';
 import { showAlert } from '@/platform/alerts';
 import { copyText } from '@/platform/clipboard';
 import { getItem, setItem } from '@/platform/kv';
-import type { DateKey, StoreState } from '@/state/types';
+import type { DateKey, StoreState } from '@/model/types';
 import { COMPANIONS } from '@/ui/companion/companions';
 
 import { clearLastCrash, readLastCrash } from './crash';

@@ -1,8 +1,8 @@
 import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { heldStore } from '../../test/memoryStore';

@@ -5,7 +5,7 @@ import { EMBER, FLOAT_SHADOW, hairline, useTheme } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/kit';
 
 import { TAB_BAR_HEIGHT, TAB_BUTTONS, type TabButtonKey, tabBarBottom, tabIcon } from './shellLogic';
-import type { TabKey } from '@/state/types';
+import type { TabKey } from '@/model/types';
 
 interface Props {
   tab: TabKey;

@@ -4,9 +4,9 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import type { CompanionMood } from '@/state/types';
+import type { CompanionMood } from '@/model/types';
 import { useStore } from '@/state/StoreProvider';
-import { CompanionAvatar } from '@/ui/companion/CompanionAvatar';
+import { Companion } from '@/screens/shared/Companion';
 import { useStillMotion } from '@/ui/motion';
 import { INK, WHITE } from '@/ui/companion/palette';
 import { Text } from '@/ui/kit';
@@ -261,7 +261,7 @@ export function Splash() {
                     ],
                   }}
                 >
-                  <CompanionAvatar kind={state.companion} mood={mood} size={a} accessory={state.accessory} />
+                  <Companion kind={state.companion} mood={mood} size={a} accessory={state.accessory} />
                 </Animated.View>
                 <Animated.View
                   style={[

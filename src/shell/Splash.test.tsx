@@ -1,9 +1,9 @@
 import { act, cleanupAsync, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
-import type { StoreState } from '@/state/types';
+import type { StoreState } from '@/model/types';
 import { setStillMotion } from '@/ui/motion';
 import { ThemeProvider } from '@/ui/theme';
 

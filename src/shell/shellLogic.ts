@@ -1,4 +1,4 @@
-import type { TabKey } from '@/state/types';
+import type { TabKey } from '@/model/types';
 
 export const MIN_SPLASH_MS = 3200;
 export const TAB_BAR_HEIGHT = 68;
@@ -47,13 +47,6 @@ export const TAB_BUTTONS: readonly { key: TabButtonKey; label: string; icon: str
   { key: 'progress', label: 'Haladás', icon: 'trending-up' },
   { key: 'profile', label: 'Profil', icon: 'person' },
 ];
-
-export const TAB_TITLES: Record<TabKey, string> = {
-  today: 'Napló',
-  workouts: 'Edzés',
-  progress: 'Haladás',
-  profile: 'Profil',
-};
 
 /** Glyph for a tab button: filled when selected, outlined otherwise; the add button is always the plain plus. */
 export function tabIcon(key: TabButtonKey, icon: string, selected: boolean): string {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/CloudProvider';
 import { BIO_PREFS_KEY, markFreshLogin, resetBioServices } from '@/cloud/biometric';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
 

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '@/domain/format';
-import type { CompanionKind } from '@/state/types';
+import type { CompanionKind } from '@/model/types';
 import { COMPANIONS } from '@/ui/companion/companions';
 
 /** One short line under the app's name. */

@@ -2,13 +2,10 @@ import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { WorkoutsScreen } from '@/screens/workouts/WorkoutsScreen';
-import type { TabKey } from '@/state/types';
-
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { TabKey } from '@/model/types';
 
 export interface TabScreenProps {
   tab: TabKey;
-  title: string;
   onGo(tab: TabKey): void;
   addSignal: number;
   answeredAdd: number;
@@ -16,7 +13,7 @@ export interface TabScreenProps {
 }
 
 /** Only the selected tab's screen is mounted; switching drops the previous screen's local state. */
-export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAdd }: TabScreenProps) {
+export function TabScreen({ tab, onGo, addSignal, answeredAdd, onAnswerAdd }: TabScreenProps) {
   switch (tab) {
     case 'today':
       return <TodayScreen addSignal={addSignal} answeredAdd={answeredAdd} onAnswerAdd={onAnswerAdd} onGo={onGo} />;
@@ -26,7 +23,5 @@ export function TabScreen({ tab, title, onGo, addSignal, answeredAdd, onAnswerAd
       return <ProfileScreen />;
     case 'progress':
       return <ProgressScreen onGo={onGo} />;
-    default:
-      return <PlaceholderScreen title={title} testID={`placeholder-${tab}`} />;
   }
 }

@@ -4,7 +4,7 @@ import { dateKey } from '@/domain/dates';
 import { resetHealthClient } from '@/services/healthConnect';
 import { HEALTH_KEY, resetHealthPrefsCache } from '@/services/healthPrefs';
 import { resetWidgetCache } from '@/services/widget';
-import { defaultState } from '@/state/defaults';
+import { defaultState } from '@/model/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
 
