@@ -102,8 +102,8 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
   const stores = new Map();
   /** code -> product */
   const products = new Map();
-  /** email key -> failure times */
-  const loginFails = new Map();
+  /** email key -> times of the sign-in attempts still counted */
+  const loginTries = new Map();
   const requests = [];
   const switches = { delayMs: 0, fail: null };
   const timers = new Set();
@@ -121,6 +121,17 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
     const token = randomBytes(32).toString('base64url');
     sessions.set(token, user.uid);
     return { token, email: user.email, uid: user.uid, dev: user.dev };
+  }
+
+  // Counted before the hash is awaited, so that guesses sent side by side each see the ones sent before them.
+  function countLoginTry(key, now) {
+    const tries = (loginTries.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+    if (tries.length >= LOGIN_FAILS) throw new Fail(429, 'rate_limited');
+    tries.push(now);
+    loginTries.set(key, tries);
+    if (loginTries.size > 10000) {
+      for (const [k, times] of loginTries) if (now - (times.at(-1) ?? 0) >= LOGIN_WINDOW_MS) loginTries.delete(k);
+    }
   }
 
   const actions = {
@@ -158,17 +169,13 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
       const { email, password } = body;
       if (typeof email !== 'string' || typeof password !== 'string') throw new Fail(401, 'bad_credentials');
       const key = emailKey(email);
-      const now = Date.now();
-      const fails = (loginFails.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
-      if (fails.length >= LOGIN_FAILS) throw new Fail(429, 'rate_limited');
+      countLoginTry(key, Date.now());
       const user = users.get(key);
       // Hash even for an unknown address, so that the answer takes as long either way.
       const hash = await hashPassword(password, user ? user.salt : Buffer.alloc(16));
-      if (!user || !timingSafeEqual(hash, user.hash)) {
-        loginFails.set(key, [...fails, now]);
-        throw new Fail(401, 'bad_credentials');
-      }
-      loginFails.delete(key);
+      if (!user || !timingSafeEqual(hash, user.hash)) throw new Fail(401, 'bad_credentials');
+      if (!userByUid(user.uid)) throw new Fail(401, 'bad_credentials');
+      loginTries.delete(key);
       return newSession(user);
     },
 
@@ -271,7 +278,7 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         sessions.clear();
         stores.clear();
         products.clear();
-        loginFails.clear();
+        loginTries.clear();
         requests.length = 0;
         switches.delayMs = 0;
         switches.fail = null;

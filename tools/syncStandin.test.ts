@@ -24,9 +24,10 @@ async function post(action: string, body: unknown): Promise<{ status: number; js
 }
 
 const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
+const PASSWORD = 'titkos-jelszo';
 
 async function token(): Promise<string> {
-  const { json } = await post('register', { email: 'a@example.hu', password: 'titkos-jelszo', consent });
+  const { json } = await post('register', { email: 'a@example.hu', password: PASSWORD, consent });
   return json.token as string;
 }
 
@@ -114,6 +115,22 @@ describe('the sync-server stand-in', () => {
     const seen = JSON.stringify(await standin.actions());
     expect(seen).toBe('["register","me"]');
     expect(seen).not.toContain(t);
+  });
+});
+
+describe('the login rate limit', () => {
+  it('holds when the wrong guesses arrive all at once', async () => {
+    await token();
+    const guesses = await Promise.all(
+      Array.from({ length: 200 }, () => post('login', { email: 'a@example.hu', password: 'rossz-jelszo' })),
+    );
+    const statuses = guesses.map((g) => g.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(8);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(192);
+    expect(await post('login', { email: 'a@example.hu', password: PASSWORD })).toEqual({
+      status: 429,
+      json: { error: 'rate_limited' },
+    });
   });
 });
 
