@@ -25,6 +25,9 @@ const MAX_BODY = 8 * 1024 * 1024;
 const MAX_PUSH = 300;
 const MAX_PAGE = 500;
 const MAX_DATA = 200000;
+const MIN_PASSWORD = 8;
+// Far above any typed or generated password; the cost of a hash grows with the length of what it hashes.
+const MAX_PASSWORD = 1024;
 const LOGIN_FAILS = 8;
 const LOGIN_WINDOW_MS = 60000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -49,21 +52,25 @@ const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
 const emailKey = (email) => email.trim().toLowerCase();
 
+// An over-limit body is read to its end and thrown away rather than cut off: a connection closed while the client
+// is still sending reaches it as a reset, and the 413 is lost. The server's request time-out bounds the wait.
 function readBody(req) {
   return new Promise((resolve, reject) => {
     let size = 0;
-    const chunks = [];
+    let chunks = [];
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Fail(413, 'too_large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_BODY) chunks = null;
+      else chunks?.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (chunks) resolve(Buffer.concat(chunks).toString('utf8'));
+      else reject(new Fail(413, 'too_large'));
+    });
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'));
+    });
   });
 }
 
@@ -140,7 +147,9 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
       if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim())) {
         throw new Fail(400, 'invalid_email');
       }
-      if (typeof password !== 'string' || password.length < 8) throw new Fail(400, 'weak_password');
+      if (typeof password !== 'string' || password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+        throw new Fail(400, 'weak_password');
+      }
       const agreed =
         isObject(consent) &&
         typeof consent.version === 'string' &&
@@ -170,6 +179,8 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
       if (typeof email !== 'string' || typeof password !== 'string') throw new Fail(401, 'bad_credentials');
       const key = emailKey(email);
       countLoginTry(key, Date.now());
+      // No account takes a password this long, and hashing it would cost a lot.
+      if (password.length > MAX_PASSWORD) throw new Fail(401, 'bad_credentials');
       const user = users.get(key);
       // Hash even for an unknown address, so that the answer takes as long either way.
       const hash = await hashPassword(password, user ? user.salt : Buffer.alloc(16));
@@ -361,7 +372,9 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         status = e.status;
         reply = { error: e.code };
       } else {
-        process.stderr.write(`sync-standin: ${action} failed: ${e instanceof Error ? e.message : String(e)}\n`);
+        if (!req.destroyed) {
+          process.stderr.write(`sync-standin: ${action} failed: ${e instanceof Error ? e.message : String(e)}\n`);
+        }
         status = 500;
         reply = { error: 'server_error' };
       }

@@ -134,6 +134,29 @@ describe('the login rate limit', () => {
   });
 });
 
+describe('limits on a request', () => {
+  it('answers a body over 8 MB with 413 too_large and goes on serving', async () => {
+    const huge = JSON.stringify({ email: 'a@example.hu', password: 'x'.repeat(9 * 1024 * 1024) });
+    expect(await post('register', huge)).toEqual({ status: 413, json: { error: 'too_large' } });
+    expect((await post('register', { email: 'a@example.hu', password: PASSWORD, consent })).status).toBe(200);
+  });
+
+  it('takes a password of 1024 characters, and refuses a longer one before hashing it', async () => {
+    const longest = 'j'.repeat(1024);
+    expect((await post('register', { email: 'a@example.hu', password: longest, consent })).status).toBe(200);
+    expect((await post('login', { email: 'a@example.hu', password: longest })).status).toBe(200);
+    const over = `${longest}j`;
+    expect(await post('register', { email: 'b@example.hu', password: over, consent })).toEqual({
+      status: 400,
+      json: { error: 'weak_password' },
+    });
+    expect(await post('login', { email: 'a@example.hu', password: over })).toEqual({
+      status: 401,
+      json: { error: 'bad_credentials' },
+    });
+  });
+});
+
 describe('its own end', () => {
   it('stops by itself after the idle time without a request', async () => {
     const short = await startSyncStandinProcess(0, 300);
