@@ -160,7 +160,7 @@ export function CloudProvider({ children, deps }: { children: ReactNode; deps?: 
       loadFailed: () => live.current.loadFailed,
       setState: (next: StoreState) => {
         latest.current = next;
-        replaceAll(next);
+        return replaceAll(next);
       },
     }),
     [replaceAll],
@@ -306,7 +306,7 @@ export function CloudProvider({ children, deps }: { children: ReactNode; deps?: 
     await api.logout(s.token).catch(ignore);
     await dropSession(s);
     const current = latest.current;
-    stateHandle.setState({ ...defaultState, themeMode: current.themeMode, companion: current.companion });
+    void stateHandle.setState({ ...defaultState, themeMode: current.themeMode, companion: current.companion });
     setSession(null);
     setStatus('signedOut');
   }, [api, dropSession, runOnce, setSession, stateHandle]);

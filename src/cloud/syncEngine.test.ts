@@ -452,7 +452,7 @@ describe('a whole run for an account', () => {
     const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
     await syncAccount({ uid, connection, store: phone.handle, loadFailed: false });
     const saved = kvData.get(indexKey(uid));
-    phone.handle.setState({ ...phone.state, foods: [food('f1')] });
+    void phone.handle.setState({ ...phone.state, foods: [food('f1')] });
     await standin.expire('anna@example.hu');
     await expect(syncAccount({ uid, connection, store: phone.handle, loadFailed: false })).rejects.toBeInstanceOf(
       ApiError,

@@ -25,7 +25,8 @@ export interface SyncConnection {
 /** The app state as the run sees it: always the latest state, and a way to hand over a whole new one. */
 export interface SyncStoreHandle {
   getState(): StoreState;
-  setState(state: StoreState): void;
+  /** Takes `state` at once; a returned promise tells when it is on disk. */
+  setState(state: StoreState): void | Promise<void>;
   /** True while the store's first load has failed: the state is then the defaults, not the user's data. */
   loadFailed?(): boolean;
 }
@@ -77,7 +78,7 @@ export async function runSync(
       const merged = applyRemote(store.getState(), reply.rows, rec);
       if (!merged) throw new SyncError('bad_remote');
       if (merged.applied.length > 0) {
-        store.setState(merged.state);
+        await store.setState(merged.state);
         for (const row of merged.applied) {
           if (row.deleted) delete rec[row.key];
           else rec[row.key] = { h: row.h, ts: row.ts };

@@ -286,7 +286,7 @@ describe('database failures', () => {
     expect(snap.state).toBe(defaultState);
     expect(alerts).toHaveLength(1);
     a.addFood(food());
-    a.replaceAll({ ...defaultState, plans: [] });
+    void a.replaceAll({ ...defaultState, plans: [] });
     expect(s().plans).toEqual([]); // memory still changes
     await store.idle();
     expect(calls).toEqual([]);
@@ -319,5 +319,17 @@ describe('database failures', () => {
     expect(store.getSnapshot()).toMatchObject({ ready: false, state: defaultState });
     store.start(); // a remount of the same provider picks the result up
     expect(store.getSnapshot()).toMatchObject({ ready: true, state: loadedState });
+  });
+});
+
+describe('replaceAll', () => {
+  it('tells when the new state is on disk, and when its write failed', async () => {
+    const ok = setup();
+    await loaded(ok.store);
+    await expect(ok.a.replaceAll({ ...defaultState, plans: [] })).resolves.toBeUndefined();
+    const failing = setup({ failing: new Set(['replaceAll']) });
+    await loaded(failing.store);
+    await expect(failing.a.replaceAll({ ...defaultState, plans: [] })).rejects.toThrow();
+    expect(failing.s().plans).toEqual([]);
   });
 });

@@ -84,7 +84,8 @@ export interface StoreActions {
   setWaterGoal(ml: number): void;
   setReminders(reminders: Partial<ReminderSettings>): void;
   applyCalorieAdjust(kcal: number, date: string): void;
-  replaceAll(state: StoreState): void;
+  /** Takes `state` at once; the promise tells when it is on disk (or that the write failed). */
+  replaceAll(state: StoreState): Promise<void>;
   setCompanion(kind: StoreState['companion']): void;
   finishOnboarding(): void;
   setTipsOn(on: boolean): void;
@@ -159,15 +160,21 @@ export function createStore(deps: StoreDeps): Store {
 
   // Jobs start only after the load has settled: a failed load leaves the defaults in memory, and those must never
   // overwrite the user's stored records, so while it has failed every job is refused (and reported like a failure).
-  function enqueue(job: Job) {
-    queue = queue
+  // Resolves once the job's write has committed and rejects when it failed; the chain itself goes on either way.
+  function enqueueTracked(job: Job): Promise<void> {
+    const done = queue
       .then(() => loadGate)
       .then(async () => {
         if (snapshot.loadFailed || pendingLoad?.loadFailed) throw new Error('load failed');
         const db = await ops.getDb();
         await job(db);
-      })
-      .catch(() => dbAlert());
+      });
+    queue = done.catch(() => dbAlert());
+    return done;
+  }
+
+  function enqueue(job: Job): void {
+    void enqueueTracked(job);
   }
 
   function applyLoad() {
@@ -383,7 +390,7 @@ export function createStore(deps: StoreDeps): Store {
     },
     replaceAll(state) {
       emit({ ...snapshot, state });
-      enqueue((db) => ops.replaceAll(db, state));
+      return enqueueTracked((db) => ops.replaceAll(db, state));
     },
     setCompanion(companion) {
       setState({ companion });
