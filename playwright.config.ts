@@ -36,7 +36,7 @@ const cloudServers = [
     timeout: 30_000,
   },
   {
-    command: `node tools/syncStandin.mjs ${SYNC_PORT} 1800000`,
+    command: `node tools/syncStandin.mjs ${SYNC_PORT} 1800000 --test-admin`,
     url: `http://127.0.0.1:${SYNC_PORT}/_standin/requests`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -29,11 +29,26 @@ export interface SyncStandinProcess {
   stop(): Promise<void>;
 }
 
+export interface SyncStandinOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** The stand-in stops by itself after this long without a request. */
+  idleMs?: number;
+  /** The `/_standin/…` switches answer only when this is on (the default here: the tests drive them). */
+  testAdmin?: boolean;
+}
+
 const SCRIPT = path.join(__dirname, '..', 'tools', 'syncStandin.mjs');
 
-/** Starts tools/syncStandin.mjs in its own Node process on 127.0.0.1 (a free port unless given). */
-export async function startSyncStandinProcess(port = 0, idleMs = 120000): Promise<SyncStandinProcess> {
-  const { url, port: bound, admin, stop } = await startStandinChild(SCRIPT, [String(port), String(idleMs)]);
+/** Starts tools/syncStandin.mjs in its own Node process on 127.0.0.1. */
+export async function startSyncStandinProcess({
+  port = 0,
+  idleMs = 120000,
+  testAdmin = true,
+}: SyncStandinOptions = {}): Promise<SyncStandinProcess> {
+  const args = [String(port), String(idleMs)];
+  if (testAdmin) args.push('--test-admin');
+  const { url, port: bound, admin, stop } = await startStandinChild(SCRIPT, args);
   const q = (email: string) => `email=${encodeURIComponent(email)}`;
   return {
     url,

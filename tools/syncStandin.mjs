@@ -1,6 +1,7 @@
 // A local stand-in for the sync server: the app's eight actions, in memory. Run:
-//   node tools/syncStandin.mjs [port] [idleMs]      (port 0 = any free port; idleMs: exit after that long without
-//                                                    a request, 600000 unless given)
+//   node tools/syncStandin.mjs [port] [idleMs] [--test-admin]
+//     port 0 = any free port; idleMs: exit after that long without a request (600000 unless given);
+//     --test-admin: turn on the test switches below.
 // Protocol: POST <url>/?action=<name> with a JSON body; the token travels in the body. Errors are
 // { "error": <code> } with a 4xx/5xx status. Passwords are kept only as salted scrypt hashes; neither passwords
 // nor tokens are ever logged.
@@ -9,7 +10,8 @@
 // returns the rows whose number is above the cursor, oldest first, at most `limit` (500 at most) per page. A pushed
 // row is accepted when the server has no version of its key or an older one (a smaller `ts`).
 //
-// Test switches (127.0.0.1 only):
+// Test switches, only with --test-admin; they answer the test runner and refuse any request that comes from a web
+// page (one with an Origin header), and they send no CORS headers:
 //   POST /_standin/reset                  forget every account, row, product and switch
 //   GET  /_standin/requests               the actions seen, in order ([{ action }]); bodies are not kept
 //   POST /_standin/expire?email=<e>       end every session of that account (the next call is "unauthorized")
@@ -20,6 +22,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const MAX_BODY = 8 * 1024 * 1024;
 const MAX_PUSH = 300;
@@ -33,6 +36,17 @@ const LOGIN_WINDOW_MS = 60000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const KIND = /^[a-z]{1,32}$/;
 const CODE = /^\d{8,14}$/;
+
+/** Each switch and the one method it answers. */
+const ADMIN_METHODS = {
+  '/_standin/reset': 'POST',
+  '/_standin/requests': 'GET',
+  '/_standin/expire': 'POST',
+  '/_standin/dev': 'POST',
+  '/_standin/delay': 'POST',
+  '/_standin/fail': 'POST',
+  '/_standin/rows': 'GET',
+};
 
 class Fail extends Error {
   constructor(status, code) {
@@ -99,8 +113,8 @@ function validProduct(p) {
   return p.protein100 + p.carbs100 + p.fat100 <= 100.5;
 }
 
-/** Starts the stand-in on 127.0.0.1; resolves to { port, url, close }. */
-export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 600000 } = {}) {
+/** Starts the stand-in on 127.0.0.1; resolves to { port, url, close }. `testAdmin` turns on the `/_standin/…` switches. */
+export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 600000, testAdmin = false } = {}) {
   /** email key -> { uid, email, salt, hash, dev } */
   const users = new Map();
   /** token -> uid */
@@ -258,18 +272,21 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
     },
   };
 
+  // The web build calls the actions from its own origin; it sends no cookies, so any origin may.
   const cors = {
     'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type',
     'Access-Control-Max-Age': '600',
   };
 
-  const send = (res, status, body, type = 'application/json; charset=utf-8') => {
-    if (res.destroyed) return;
-    res.writeHead(status, { ...cors, 'Content-Type': type, 'Cache-Control': 'no-store' });
+  const send = (res, status, body, { type = 'application/json; charset=utf-8', headers = cors } = {}) => {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(status, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
+
+  const sendAdmin = (res, status, body) => send(res, status, body, { headers: {} });
 
   const later = (ms, fn) => {
     if (ms <= 0) return fn();
@@ -281,6 +298,11 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
   };
 
   function admin(req, url, res) {
+    if (!testAdmin) return sendAdmin(res, 404, { error: 'not_found' });
+    // A browser names the page it runs in; only the test runner, which sends no Origin, may drive the switches.
+    if (req.headers.origin !== undefined) return sendAdmin(res, 403, { error: 'forbidden' });
+    if (!Object.hasOwn(ADMIN_METHODS, url.pathname)) return sendAdmin(res, 404, { error: 'unknown admin path' });
+    if (req.method !== ADMIN_METHODS[url.pathname]) return sendAdmin(res, 405, { error: 'method_not_allowed' });
     const p = url.searchParams;
     const user = p.has('email') ? users.get(emailKey(p.get('email'))) : undefined;
     switch (url.pathname) {
@@ -293,33 +315,30 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         requests.length = 0;
         switches.delayMs = 0;
         switches.fail = null;
-        return send(res, 200, { ok: true });
+        return sendAdmin(res, 200, { ok: true });
       case '/_standin/requests':
-        return send(res, 200, requests);
+        return sendAdmin(res, 200, requests);
       case '/_standin/expire':
-        if (!user) return send(res, 404, { error: 'no_user' });
+        if (!user) return sendAdmin(res, 404, { error: 'no_user' });
         for (const [token, uid] of sessions) if (uid === user.uid) sessions.delete(token);
-        return send(res, 200, { ok: true });
+        return sendAdmin(res, 200, { ok: true });
       case '/_standin/dev':
-        if (!user) return send(res, 404, { error: 'no_user' });
+        if (!user) return sendAdmin(res, 404, { error: 'no_user' });
         user.dev = p.get('dev') === '1';
-        return send(res, 200, { ok: true });
+        return sendAdmin(res, 200, { ok: true });
       case '/_standin/delay':
         switches.delayMs = Math.max(0, Number(p.get('ms')) || 0);
-        return send(res, 200, { ok: true });
+        return sendAdmin(res, 200, { ok: true });
       case '/_standin/fail':
         switches.fail = {
           status: Number(p.get('status')) || 500,
           body: p.get('body') ?? '',
           count: Math.max(1, Number(p.get('count')) || 1),
         };
-        return send(res, 200, { ok: true });
-      case '/_standin/rows': {
-        if (!user) return send(res, 404, { error: 'no_user' });
-        return send(res, 200, [...(stores.get(user.uid)?.rows.values() ?? [])]);
-      }
+        return sendAdmin(res, 200, { ok: true });
       default:
-        return send(res, 404, { error: 'unknown admin path' });
+        if (!user) return sendAdmin(res, 404, { error: 'no_user' });
+        return sendAdmin(res, 200, [...(stores.get(user.uid)?.rows.values() ?? [])]);
     }
   }
 
@@ -337,13 +356,13 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
   async function handle(req, res) {
     touch();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith('/_standin/')) return admin(req, url, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
       return res.end();
     }
-    if (url.pathname.startsWith('/_standin/')) return admin(req, url, res);
     const action = url.searchParams.get('action') ?? '';
-    requests.push({ action });
+    if (testAdmin) requests.push({ action });
     let status = 200;
     let reply;
     let type;
@@ -379,7 +398,7 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         reply = { error: 'server_error' };
       }
     }
-    later(switches.delayMs, () => send(res, status, reply, type));
+    later(switches.delayMs, () => send(res, status, reply, { type }));
   }
 
   const server = http.createServer((req, res) => void handle(req, res));
@@ -406,10 +425,20 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  const port = Number(process.argv[2] ?? process.env.SYNC_STANDIN_PORT ?? 0) || 0;
-  const idleArg = Number(process.argv[3]);
-  const standin = await startSyncStandin({ port, idleMs: Number.isFinite(idleArg) && idleArg >= 0 ? idleArg : 600000 });
-  process.stdout.write(`sync-standin listening on ${standin.url}\n`);
+  const { values, positionals } = parseArgs({
+    options: { 'test-admin': { type: 'boolean', default: false } },
+    allowPositionals: true,
+  });
+  const port = Number(positionals[0] ?? process.env.SYNC_STANDIN_PORT ?? 0) || 0;
+  const idleArg = Number(positionals[1]);
+  const standin = await startSyncStandin({
+    port,
+    idleMs: Number.isFinite(idleArg) && idleArg >= 0 ? idleArg : 600000,
+    testAdmin: values['test-admin'],
+  });
+  process.stdout.write(
+    `sync-standin listening on ${standin.url}${values['test-admin'] ? ' (test switches on)' : ''}\n`,
+  );
   const stop = () => {
     void standin.close().then(() => process.exit(0));
   };

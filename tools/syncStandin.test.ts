@@ -14,14 +14,18 @@ afterAll(async () => {
   await standin.stop();
 });
 
-async function post(action: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${standin.url}/?action=${action}`, {
+type Reply = { status: number; json: Record<string, unknown> };
+
+async function postTo(url: string, action: string, body: unknown): Promise<Reply> {
+  const res = await fetch(`${url}/?action=${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
+
+const post = (action: string, body: unknown) => postTo(standin.url, action, body);
 
 const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
 const PASSWORD = 'titkos-jelszo';
@@ -157,9 +161,65 @@ describe('limits on a request', () => {
   });
 });
 
+describe('the test switches', () => {
+  const WEB_PAGE = 'http://127.0.0.1:8089';
+
+  describe('without the test flag', () => {
+    let plain: SyncStandinProcess;
+    let t: unknown;
+
+    beforeAll(async () => {
+      plain = await startSyncStandinProcess({ testAdmin: false });
+      t = (await postTo(plain.url, 'register', { email: 'a@example.hu', password: PASSWORD, consent })).json.token;
+    });
+
+    afterAll(async () => {
+      await plain.stop();
+    });
+
+    it.each([
+      { method: 'POST', path: '/_standin/reset' },
+      { method: 'GET', path: '/_standin/requests' },
+      { method: 'GET', path: '/_standin/rows?email=a%40example.hu' },
+      { method: 'POST', path: '/_standin/expire?email=a%40example.hu' },
+      { method: 'POST', path: '/_standin/fail?status=500&count=5' },
+      { method: 'POST', path: '/_standin/whatever' },
+      { method: 'OPTIONS', path: '/_standin/reset' },
+    ])('$method $path is not found and does nothing', async ({ method, path: where }) => {
+      const res = await fetch(`${plain.url}${where}`, { method, headers: { Origin: WEB_PAGE } });
+      expect(res.status).toBe(404);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await postTo(plain.url, 'me', { token: t })).status).toBe(200);
+    });
+  });
+
+  it.each<{ name: string; method: string; headers: Record<string, string>; status: number }>([
+    { name: 'a reset sent from a web page', method: 'POST', headers: { Origin: WEB_PAGE }, status: 403 },
+    {
+      name: 'a web page asking leave to reset',
+      method: 'OPTIONS',
+      headers: { Origin: WEB_PAGE, 'Access-Control-Request-Method': 'POST' },
+      status: 403,
+    },
+    { name: 'a reset by GET', method: 'GET', headers: {}, status: 405 },
+  ])('with the flag, refuse $name and open nothing to other origins', async ({ method, headers, status }) => {
+    const t = await token();
+    const res = await fetch(`${standin.url}/_standin/reset`, { method, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await post('me', { token: t })).status).toBe(200);
+  });
+
+  it('with the flag, answer the test runner without CORS headers', async () => {
+    const res = await fetch(`${standin.url}/_standin/requests`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('its own end', () => {
   it('stops by itself after the idle time without a request', async () => {
-    const short = await startSyncStandinProcess(0, 300);
+    const short = await startSyncStandinProcess({ idleMs: 300 });
     await new Promise((r) => setTimeout(r, 1500));
     await expect(fetch(`${short.url}/_standin/requests`)).rejects.toThrow();
     await short.stop();
