@@ -34,6 +34,8 @@ export interface SyncStandinOptions {
   port?: number;
   /** The stand-in stops by itself after this long without a request. */
   idleMs?: number;
+  /** A SQLite file that keeps accounts, sessions and rows across restarts; in memory without it. */
+  dataPath?: string;
   /** The `/_standin/…` switches answer only when this is on (the default here: the tests drive them). */
   testAdmin?: boolean;
 }
@@ -44,9 +46,11 @@ const SCRIPT = path.join(__dirname, '..', 'tools', 'syncStandin.mjs');
 export async function startSyncStandinProcess({
   port = 0,
   idleMs = 120000,
+  dataPath,
   testAdmin = true,
 }: SyncStandinOptions = {}): Promise<SyncStandinProcess> {
   const args = [String(port), String(idleMs)];
+  if (dataPath !== undefined) args.push('--data', dataPath);
   if (testAdmin) args.push('--test-admin');
   const { url, port: bound, admin, stop } = await startStandinChild(SCRIPT, args);
   const q = (email: string) => `email=${encodeURIComponent(email)}`;

@@ -1,6 +1,7 @@
-// A local stand-in for the sync server: the app's eight actions, in memory. Run:
-//   node tools/syncStandin.mjs [port] [idleMs] [--test-admin]
+// A local stand-in for the sync server: the app's eight actions. Run:
+//   node tools/syncStandin.mjs [port] [idleMs] [--data <file>] [--test-admin]
 //     port 0 = any free port; idleMs: exit after that long without a request (600000 unless given);
+//     --data: keep accounts, sessions, rows and products in that SQLite file (in memory without it);
 //     --test-admin: turn on the test switches below.
 // Protocol: POST <url>/?action=<name> with a JSON body; the token travels in the body. Errors are
 // { "error": <code> } with a 4xx/5xx status. Passwords are kept only as salted scrypt hashes; neither passwords
@@ -19,10 +20,12 @@
 //   POST /_standin/delay?ms=<n>           answer every later action after n ms
 //   POST /_standin/fail?status=<n>&body=<text>&count=<k>   answer the next k actions with that status and raw body
 //   GET  /_standin/rows?email=<e>         the account's rows in sequence order
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { openStore } from './syncStandinStore.mjs';
 
 const MAX_BODY = 8 * 1024 * 1024;
 const MAX_PUSH = 300;
@@ -31,11 +34,13 @@ const MAX_DATA = 200000;
 const MIN_PASSWORD = 8;
 // Far above any typed or generated password; the cost of a hash grows with the length of what it hashes.
 const MAX_PASSWORD = 1024;
+const MAX_TOKEN = 128;
 const LOGIN_FAILS = 8;
 const LOGIN_WINDOW_MS = 60000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const KIND = /^[a-z]{1,32}$/;
 const CODE = /^\d{8,14}$/;
+const NO_SALT = Buffer.alloc(16);
 
 /** Each switch and the one method it answers. */
 const ADMIN_METHODS = {
@@ -113,34 +118,35 @@ function validProduct(p) {
   return p.protein100 + p.carbs100 + p.fat100 <= 100.5;
 }
 
-/** Starts the stand-in on 127.0.0.1; resolves to { port, url, close }. `testAdmin` turns on the `/_standin/…` switches. */
-export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 600000, testAdmin = false } = {}) {
-  /** email key -> { uid, email, salt, hash, dev } */
-  const users = new Map();
-  /** token -> uid */
-  const sessions = new Map();
-  /** uid -> { seq, rows: Map<key, row> } in sequence order */
-  const stores = new Map();
-  /** code -> product */
-  const products = new Map();
+/**
+ * Starts the stand-in on 127.0.0.1; resolves to { port, url, close }. `dataPath` keeps its data in that SQLite
+ * file; `testAdmin` turns on the `/_standin/…` switches.
+ */
+export async function startSyncStandin({
+  port = 0,
+  host = '127.0.0.1',
+  idleMs = 600000,
+  dataPath = ':memory:',
+  testAdmin = false,
+} = {}) {
+  const store = openStore(dataPath);
   /** email key -> times of the sign-in attempts still counted */
   const loginTries = new Map();
   const requests = [];
   const switches = { delayMs: 0, fail: null };
   const timers = new Set();
-  let nextUid = 1;
-
-  const userByUid = (uid) => [...users.values()].find((u) => u.uid === uid);
 
   function authed(body) {
-    const uid = typeof body.token === 'string' ? sessions.get(body.token) : undefined;
-    if (uid === undefined || !userByUid(uid)) throw new Fail(401, 'unauthorized');
-    return uid;
+    const { token } = body;
+    const uid = typeof token === 'string' && token.length <= MAX_TOKEN ? store.sessionUid(token) : undefined;
+    const user = uid === undefined ? undefined : store.accountByUid(uid);
+    if (!user) throw new Fail(401, 'unauthorized');
+    return user;
   }
 
   function newSession(user) {
     const token = randomBytes(32).toString('base64url');
-    sessions.set(token, user.uid);
+    store.addSession(token, user.uid);
     return { token, email: user.email, uid: user.uid, dev: user.dev };
   }
 
@@ -173,19 +179,17 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         consent.age16 === true;
       if (!agreed) throw new Fail(400, 'consent_required');
       const key = emailKey(email);
-      if (users.has(key)) throw new Fail(409, 'email_taken');
+      if (store.accountByEmail(key)) throw new Fail(409, 'email_taken');
       const salt = randomBytes(16);
       const user = {
-        uid: `u${nextUid++}`,
+        uid: randomUUID(),
+        emailKey: key,
         email: email.trim(),
         salt,
         hash: await hashPassword(password, salt),
-        dev: false,
       };
-      if (users.has(key)) throw new Fail(409, 'email_taken');
-      users.set(key, user);
-      stores.set(user.uid, { seq: 0, rows: new Map() });
-      return newSession(user);
+      if (!store.addAccount(user)) throw new Fail(409, 'email_taken');
+      return newSession({ ...user, dev: false });
     },
 
     async login(body) {
@@ -195,79 +199,58 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
       countLoginTry(key, Date.now());
       // No account takes a password this long, and hashing it would cost a lot.
       if (password.length > MAX_PASSWORD) throw new Fail(401, 'bad_credentials');
-      const user = users.get(key);
+      const user = store.accountByEmail(key);
       // Hash even for an unknown address, so that the answer takes as long either way.
-      const hash = await hashPassword(password, user ? user.salt : Buffer.alloc(16));
+      const hash = await hashPassword(password, user ? user.salt : NO_SALT);
       if (!user || !timingSafeEqual(hash, user.hash)) throw new Fail(401, 'bad_credentials');
-      if (!userByUid(user.uid)) throw new Fail(401, 'bad_credentials');
+      const current = store.accountByUid(user.uid);
+      if (!current) throw new Fail(401, 'bad_credentials');
       loginTries.delete(key);
-      return newSession(user);
+      return newSession(current);
     },
 
     me(body) {
-      const user = userByUid(authed(body));
+      const user = authed(body);
       return { email: user.email, uid: user.uid, dev: user.dev };
     },
 
     logout(body) {
       authed(body);
-      sessions.delete(body.token);
+      store.endSession(body.token);
       return { ok: true };
     },
 
     delete_account(body) {
-      const uid = authed(body);
-      for (const [key, user] of users) if (user.uid === uid) users.delete(key);
-      for (const [token, owner] of sessions) if (owner === uid) sessions.delete(token);
-      stores.delete(uid);
+      store.deleteAccount(authed(body).uid);
       return { ok: true };
     },
 
     sync(body) {
-      const uid = authed(body);
+      const { uid } = authed(body);
       const { cursor, changes, limit } = body;
       if (!Number.isInteger(cursor) || cursor < 0) throw new Fail(400, 'bad_request');
       if (!Array.isArray(changes) || changes.length > MAX_PUSH) throw new Fail(400, 'bad_request');
       if (!Number.isInteger(limit) || limit < 0) throw new Fail(400, 'bad_request');
-      const store = stores.get(uid);
-      const accepted = [];
-      for (const change of changes) {
-        if (!validChange(change)) continue;
-        const key = `${change.kind}:${change.id}`;
-        const known = store.rows.get(key);
-        if (known && known.ts >= change.ts) continue;
-        store.seq += 1;
-        store.rows.delete(key);
-        store.rows.set(key, {
-          kind: change.kind,
-          id: change.id,
-          ts: change.ts,
-          deleted: change.deleted,
-          data: change.deleted ? '' : change.data,
-          seq: store.seq,
-        });
-        accepted.push(key);
-      }
-      const page = Math.min(limit, MAX_PAGE);
-      const after = [...store.rows.values()].filter((r) => r.seq > cursor);
-      const taken = after.slice(0, page);
-      const rows = taken.map(({ kind, id, ts, deleted, data }) => ({ kind, id, ts, deleted, data }));
-      const last = taken[taken.length - 1];
-      return { accepted, rows, cursor: last ? last.seq : cursor, more: after.length > taken.length && page > 0 };
+      const accepted = store.push(uid, changes.filter(validChange));
+      const page = store.pull(uid, cursor, Math.min(limit, MAX_PAGE));
+      const rows = page.rows.map(({ kind, id, ts, deleted, data }) => ({ kind, id, ts, deleted, data }));
+      const last = page.rows.at(-1);
+      return { accepted, rows, cursor: last ? last.seq : cursor, more: page.more };
     },
 
     product(body) {
       authed(body);
-      const product = typeof body.code === 'string' ? products.get(body.code) : undefined;
+      const product = typeof body.code === 'string' ? store.product(body.code) : undefined;
       return product ? { product } : {};
     },
 
     submit_product(body) {
       authed(body);
       if (!validProduct(body)) throw new Fail(400, 'invalid_product');
-      if (products.has(body.code)) throw new Fail(409, 'product_exists');
       const { name, kcal100, protein100, carbs100, fat100, code } = body;
-      products.set(code, { name: name.trim(), kcal100, protein100, carbs100, fat100, code });
+      if (!store.addProduct({ name: name.trim(), kcal100, protein100, carbs100, fat100, code })) {
+        throw new Fail(409, 'product_exists');
+      }
       return { ok: true };
     },
   };
@@ -304,13 +287,10 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
     if (!Object.hasOwn(ADMIN_METHODS, url.pathname)) return sendAdmin(res, 404, { error: 'unknown admin path' });
     if (req.method !== ADMIN_METHODS[url.pathname]) return sendAdmin(res, 405, { error: 'method_not_allowed' });
     const p = url.searchParams;
-    const user = p.has('email') ? users.get(emailKey(p.get('email'))) : undefined;
+    const user = p.has('email') ? store.accountByEmail(emailKey(p.get('email'))) : undefined;
     switch (url.pathname) {
       case '/_standin/reset':
-        users.clear();
-        sessions.clear();
-        stores.clear();
-        products.clear();
+        store.clear();
         loginTries.clear();
         requests.length = 0;
         switches.delayMs = 0;
@@ -320,11 +300,11 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         return sendAdmin(res, 200, requests);
       case '/_standin/expire':
         if (!user) return sendAdmin(res, 404, { error: 'no_user' });
-        for (const [token, uid] of sessions) if (uid === user.uid) sessions.delete(token);
+        store.endSessions(user.uid);
         return sendAdmin(res, 200, { ok: true });
       case '/_standin/dev':
         if (!user) return sendAdmin(res, 404, { error: 'no_user' });
-        user.dev = p.get('dev') === '1';
+        store.setDev(user.uid, p.get('dev') === '1');
         return sendAdmin(res, 200, { ok: true });
       case '/_standin/delay':
         switches.delayMs = Math.max(0, Number(p.get('ms')) || 0);
@@ -338,7 +318,7 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
         return sendAdmin(res, 200, { ok: true });
       default:
         if (!user) return sendAdmin(res, 404, { error: 'no_user' });
-        return sendAdmin(res, 200, [...(stores.get(user.uid)?.rows.values() ?? [])]);
+        return sendAdmin(res, 200, store.rowsOf(user.uid));
     }
   }
 
@@ -353,6 +333,25 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
     idleTimer = setTimeout(onIdle, idleMs);
   };
 
+  async function act(req, action) {
+    if (req.method !== 'POST') throw new Fail(405, 'method_not_allowed');
+    const text = await readBody(req);
+    if (switches.fail) {
+      const { fail } = switches;
+      if (--fail.count <= 0) switches.fail = null;
+      return { status: fail.status, reply: fail.body, type: 'text/html; charset=utf-8' };
+    }
+    if (!Object.hasOwn(actions, action)) throw new Fail(400, 'unknown_action');
+    let body;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new Fail(400, 'bad_request');
+    }
+    if (!isObject(body)) throw new Fail(400, 'bad_request');
+    return { status: 200, reply: await actions[action](body) };
+  }
+
   async function handle(req, res) {
     touch();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -363,61 +362,54 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
     }
     const action = url.searchParams.get('action') ?? '';
     if (testAdmin) requests.push({ action });
-    let status = 200;
-    let reply;
-    let type;
+    let answer;
     try {
-      if (req.method !== 'POST') throw new Fail(405, 'method_not_allowed');
-      const text = await readBody(req);
-      if (switches.fail) {
-        const { fail } = switches;
-        if (--fail.count <= 0) switches.fail = null;
-        status = fail.status;
-        reply = fail.body;
-        type = 'text/html; charset=utf-8';
-      } else {
-        if (!Object.hasOwn(actions, action)) throw new Fail(400, 'unknown_action');
-        let body;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          throw new Fail(400, 'bad_request');
-        }
-        if (!isObject(body)) throw new Fail(400, 'bad_request');
-        reply = await actions[action](body);
-      }
+      answer = await act(req, action);
     } catch (e) {
       if (e instanceof Fail) {
-        status = e.status;
-        reply = { error: e.code };
+        answer = { status: e.status, reply: { error: e.code } };
       } else {
         if (!req.destroyed) {
           process.stderr.write(`sync-standin: ${action} failed: ${e instanceof Error ? e.message : String(e)}\n`);
         }
-        status = 500;
-        reply = { error: 'server_error' };
+        answer = { status: 500, reply: { error: 'server_error' } };
       }
     }
-    later(switches.delayMs, () => send(res, status, reply, { type }));
+    later(switches.delayMs, () => send(res, answer.status, answer.reply, { type: answer.type }));
   }
 
-  const server = http.createServer((req, res) => void handle(req, res));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(undefined));
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      process.stderr.write(`sync-standin: ${e instanceof Error ? e.message : String(e)}\n`);
+      send(res, 500, { error: 'server_error' }, { headers: {} });
+    });
   });
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve(undefined));
+    });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   touch();
 
+  let closing;
   function close() {
-    clearTimeout(idleTimer);
-    return new Promise((resolve) => {
+    closing ??= new Promise((resolve) => {
+      clearTimeout(idleTimer);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      server.close(() => resolve(undefined));
+      server.close(() => {
+        store.close();
+        resolve(undefined);
+      });
       server.closeAllConnections();
     });
+    return closing;
   }
 
   return { port: actualPort, url: `http://${host}:${actualPort}`, close };
@@ -426,7 +418,7 @@ export async function startSyncStandin({ port = 0, host = '127.0.0.1', idleMs = 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
   const { values, positionals } = parseArgs({
-    options: { 'test-admin': { type: 'boolean', default: false } },
+    options: { data: { type: 'string' }, 'test-admin': { type: 'boolean', default: false } },
     allowPositionals: true,
   });
   const port = Number(positionals[0] ?? process.env.SYNC_STANDIN_PORT ?? 0) || 0;
@@ -434,6 +426,7 @@ if (isMain) {
   const standin = await startSyncStandin({
     port,
     idleMs: Number.isFinite(idleArg) && idleArg >= 0 ? idleArg : 600000,
+    dataPath: values.data,
     testAdmin: values['test-admin'],
   });
   process.stdout.write(

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { startSyncStandinProcess, type SyncStandinProcess } from '../test/syncStandin';
 
 let standin: SyncStandinProcess;
@@ -214,6 +218,76 @@ describe('the test switches', () => {
     const res = await fetch(`${standin.url}/_standin/requests`);
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('accounts across restarts', () => {
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'kavro-sync-standin-'));
+  });
+
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('never hands an earlier uid to a new account, even after a restart in memory', async () => {
+    const uids: unknown[] = [];
+    for (const email of ['a@example.hu', 'b@example.hu']) {
+      const fresh = await startSyncStandinProcess({ testAdmin: false });
+      try {
+        uids.push((await postTo(fresh.url, 'register', { email, password: PASSWORD, consent })).json.uid);
+      } finally {
+        await fresh.stop();
+      }
+    }
+    expect(uids[0]).toEqual(expect.any(String));
+    expect(uids[1]).not.toBe(uids[0]);
+  });
+
+  it('keeps accounts, sessions, rows and products in its data file', async () => {
+    const dataPath = path.join(dir, 'sync.sqlite');
+    const email = "o'neil@example.hu";
+    const quoted = change('a', 10, { data: `{"id":"a","note":"it's \\"x\\"; --"}` });
+    const product = { name: "Anna's kefir", kcal100: 64, protein100: 3.2, carbs100: 4.5, fat100: 3.5 };
+    const first = await startSyncStandinProcess({ dataPath, testAdmin: false });
+    let owner: Record<string, unknown>;
+    try {
+      owner = (await postTo(first.url, 'register', { email, password: PASSWORD, consent })).json;
+      const t = owner.token;
+      await postTo(first.url, 'sync', { token: t, cursor: 0, changes: [quoted, change('b', 10)], limit: 0 });
+      await postTo(first.url, 'submit_product', { token: t, ...product, code: '5990000000011' });
+    } finally {
+      await first.stop();
+    }
+
+    const second = await startSyncStandinProcess({ dataPath, testAdmin: false });
+    try {
+      const t = owner.token;
+      expect((await postTo(second.url, 'me', { token: t })).json).toEqual({ email, uid: owner.uid, dev: false });
+      expect((await postTo(second.url, 'login', { email, password: PASSWORD })).json.uid).toBe(owner.uid);
+      expect((await postTo(second.url, 'register', { email, password: PASSWORD, consent })).status).toBe(409);
+      await postTo(second.url, 'sync', {
+        token: t,
+        cursor: 2,
+        changes: [change('b', 11, { deleted: true })],
+        limit: 0,
+      });
+      expect((await postTo(second.url, 'sync', { token: t, cursor: 0, changes: [], limit: 500 })).json).toEqual({
+        accepted: [],
+        rows: [quoted, { kind: 'food', id: 'b', ts: 11, deleted: true, data: '' }],
+        cursor: 3,
+        more: false,
+      });
+      expect((await postTo(second.url, 'product', { token: t, code: '5990000000011' })).json).toEqual({
+        product: { ...product, code: '5990000000011' },
+      });
+      const other = await postTo(second.url, 'register', { email: 'b@example.hu', password: PASSWORD, consent });
+      expect(other.json.uid).not.toBe(owner.uid);
+    } finally {
+      await second.stop();
+    }
   });
 });
 
