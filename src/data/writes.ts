@@ -11,28 +11,35 @@ import type {
   WorkoutPlan,
 } from '@/model/types';
 
+import { insertRows } from './batch';
 import { cleanMeasureCm, encodeSettings, ingredientsJson, measureJson, savedMetaJson } from './codec';
 import type { Db } from './db';
 import type { SqlRunner, SqlValue } from './driver';
 
 const PROFILE_SQL =
   'INSERT OR REPLACE INTO profile (id, sex, age, height_cm, weight_kg, target_weight_kg, activity, goal, rate_kg_per_week) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)';
-const SETTING_SQL = 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)';
-const FOOD_SQL =
-  'INSERT OR REPLACE INTO foods (id, date, meal, name, grams, kcal, protein, carbs, fat) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const WEIGHT_SQL = 'INSERT OR REPLACE INTO weights (date, kg) VALUES (?, ?)';
-const MEASURE_SQL = 'INSERT OR REPLACE INTO measures (date, data) VALUES (?, ?)';
-const PLAN_SQL = 'INSERT OR REPLACE INTO plans (id, name, days, position) VALUES (?, ?, ?, ?)';
-const EXERCISE_SQL = 'INSERT INTO plan_exercises (id, plan_id, name, sets, reps, position) VALUES (?, ?, ?, ?, ?, ?)';
-const LOG_SQL = 'INSERT OR REPLACE INTO logs (id, date, plan_name, minutes, kcal) VALUES (?, ?, ?, ?, ?)';
-const SET_SQL =
-  'INSERT OR REPLACE INTO set_logs (id, date, exercise, set_no, weight_kg, reps, workout_id) VALUES (?, ?, ?, ?, ?, ?, ?)';
-const WATER_SQL = 'INSERT OR REPLACE INTO water (date, ml) VALUES (?, ?)';
+const SETTINGS_INSERT = 'INSERT OR REPLACE INTO settings (key, value)';
+const SETTING_SQL = `${SETTINGS_INSERT} VALUES (?, ?)`;
+const FOODS_INSERT = 'INSERT OR REPLACE INTO foods (id, date, meal, name, grams, kcal, protein, carbs, fat)';
+const FOOD_SQL = `${FOODS_INSERT} VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const WEIGHTS_INSERT = 'INSERT OR REPLACE INTO weights (date, kg)';
+const WEIGHT_SQL = `${WEIGHTS_INSERT} VALUES (?, ?)`;
+const MEASURES_INSERT = 'INSERT OR REPLACE INTO measures (date, data)';
+const MEASURE_SQL = `${MEASURES_INSERT} VALUES (?, ?)`;
+const PLANS_INSERT = 'INSERT OR REPLACE INTO plans (id, name, days, position)';
+const PLAN_SQL = `${PLANS_INSERT} VALUES (?, ?, ?, ?)`;
+// A plain insert: an exercise id held by another plan fails the whole operation.
+const EXERCISES_INSERT = 'INSERT INTO plan_exercises (id, plan_id, name, sets, reps, position)';
+const LOGS_INSERT = 'INSERT OR REPLACE INTO logs (id, date, plan_name, minutes, kcal)';
+const LOG_SQL = `${LOGS_INSERT} VALUES (?, ?, ?, ?, ?)`;
+const SETS_INSERT = 'INSERT OR REPLACE INTO set_logs (id, date, exercise, set_no, weight_kg, reps, workout_id)';
+const WATER_INSERT = 'INSERT OR REPLACE INTO water (date, ml)';
+const WATER_SQL = `${WATER_INSERT} VALUES (?, ?)`;
 const SAVED_COLUMNS = 'id, name, kind, unit, kcal, protein, carbs, fat, servings, ingredients, position, meta';
-const SAVED_SQL = `INSERT OR REPLACE INTO saved_foods (${SAVED_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const SAVED_INSERT = `INSERT OR REPLACE INTO saved_foods (${SAVED_COLUMNS})`;
 // An item already stored keeps its position; a new one goes above every stored position, since removals never
 // renumber and the caller's list index can be lower than a surviving item's stored position.
-const SAVED_APPEND_SQL = `INSERT OR REPLACE INTO saved_foods (${SAVED_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+const SAVED_APPEND_SQL = `${SAVED_INSERT} VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
   COALESCE((SELECT position FROM saved_foods WHERE id = ?), MAX(?, (SELECT IFNULL(MAX(position), -1) + 1 FROM saved_foods))), ?)`;
 
 const profileRow = (p: Profile): SqlValue[] => [
@@ -56,6 +63,8 @@ const foodRow = (f: FoodEntry): SqlValue[] => [
   f.carbs,
   f.fat,
 ];
+const exerciseRows = (plan: WorkoutPlan): SqlValue[][] =>
+  plan.exercises.map((e, i) => [e.id, plan.id, e.name, e.sets, e.reps, i]);
 const logRow = (l: WorkoutLog): SqlValue[] => [l.id, l.date, l.planName, l.minutes, l.kcal];
 const setRow = (s: SetLog): SqlValue[] => [s.id, s.date, s.exercise, s.setNo, s.weightKg, s.reps, s.workoutId];
 const savedFields = (f: SavedFood): SqlValue[] => [
@@ -117,11 +126,7 @@ export function deleteMeasure(db: SqlRunner, date: string): Promise<unknown> {
 export async function upsertPlanRaw(tx: SqlRunner, plan: WorkoutPlan, position: number): Promise<void> {
   await tx.run(PLAN_SQL, [plan.id, plan.name, JSON.stringify(plan.days), position]);
   await tx.run('DELETE FROM plan_exercises WHERE plan_id = ?', [plan.id]);
-  // A plain insert: an exercise id held by another plan fails the whole operation.
-  await tx.runMany(
-    EXERCISE_SQL,
-    plan.exercises.map((e, i) => [e.id, plan.id, e.name, e.sets, e.reps, i]),
-  );
+  await insertRows(tx, EXERCISES_INSERT, exerciseRows(plan));
 }
 
 /**
@@ -159,7 +164,7 @@ export function deleteLog(db: Db, id: string): Promise<void> {
 /** Inserts (or replaces) the sets in order, in one transaction; an empty list does nothing. */
 export async function insertSets(db: Db, sets: readonly SetLog[]): Promise<void> {
   if (sets.length === 0) return;
-  await db.transaction((tx) => tx.runMany(SET_SQL, sets.map(setRow)));
+  await db.transaction((tx) => insertRows(tx, SETS_INSERT, sets.map(setRow)));
 }
 
 export function upsertWater(db: SqlRunner, { date, ml }: WaterEntry): Promise<unknown> {
@@ -200,26 +205,47 @@ export function replaceAll(db: Db, state: StoreState): Promise<void> {
   return db.transaction(async (tx) => {
     for (const table of EMPTIED) await tx.run(`DELETE FROM ${table}`);
     await saveProfile(tx, state.profile);
-    await tx.runMany(FOOD_SQL, state.foods.map(foodRow));
-    await tx.runMany(
-      WEIGHT_SQL,
+    await insertRows(tx, FOODS_INSERT, state.foods.map(foodRow));
+    await insertRows(
+      tx,
+      WEIGHTS_INSERT,
       state.weights.map((w) => [w.date, w.kg]),
     );
-    await tx.runMany(
-      MEASURE_SQL,
+    await insertRows(
+      tx,
+      MEASURES_INSERT,
       state.measures.map((m) => [m.date, measureJson(m.cm)]),
     );
-    for (const [i, plan] of state.plans.entries()) await upsertPlanRaw(tx, plan, i);
-    await tx.runMany(LOG_SQL, state.logs.map(logRow));
-    await tx.runMany(SET_SQL, state.sets.map(setRow));
-    await tx.runMany(
-      WATER_SQL,
+    await insertPlans(tx, state.plans);
+    await insertRows(tx, LOGS_INSERT, state.logs.map(logRow));
+    await insertRows(tx, SETS_INSERT, state.sets.map(setRow));
+    await insertRows(
+      tx,
+      WATER_INSERT,
       state.water.map((w) => [w.date, w.ml]),
     );
-    await tx.runMany(
-      SAVED_SQL,
+    await insertRows(
+      tx,
+      SAVED_INSERT,
       state.saved.map((f, i) => [...savedFields(f), i, savedMetaJson(f)]),
     );
-    await tx.runMany(SETTING_SQL, encodeSettings(state));
+    await insertRows(tx, SETTINGS_INSERT, encodeSettings(state));
   });
+}
+
+/**
+ * The plans at positions 0..n-1 into emptied tables: all plans, then all exercises, in two statements. That is what
+ * writing plan by plan gives as long as no two plans share an id; a list where two do is written plan by plan.
+ */
+async function insertPlans(tx: SqlRunner, plans: readonly WorkoutPlan[]): Promise<void> {
+  if (new Set(plans.map((p) => p.id)).size !== plans.length) {
+    for (const [i, plan] of plans.entries()) await upsertPlanRaw(tx, plan, i);
+    return;
+  }
+  await insertRows(
+    tx,
+    PLANS_INSERT,
+    plans.map((p, i) => [p.id, p.name, JSON.stringify(p.days), i]),
+  );
+  await insertRows(tx, EXERCISES_INSERT, plans.flatMap(exerciseRows));
 }
