@@ -1,4 +1,4 @@
-import { sanitizeMenu } from './sanitizeMenu';
+import { MENU_KEY_MAX, sanitizeMenu } from './sanitizeMenu';
 import type { MenuItem } from './types';
 
 const item = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -76,6 +76,12 @@ describe('sanitizeMenu', () => {
     const extras = Array.from({ length: 61 }, (_, i) => `${i}`.padEnd(80, 'x'));
     const kept = sanitizeMenu({ extras: [...extras, 'y'.repeat(81)] }).extras;
     expect(kept).toEqual(extras.slice(0, 60));
+  });
+
+  it('keeps a tick as long as a shopping key can be: an own line of 80 characters has an 81-character key', () => {
+    const own = `${'o'.repeat(80)}|`;
+    const longest = `${'r'.repeat(MENU_KEY_MAX - 2)}|g`;
+    expect(sanitizeMenu({ checked: [own, longest, `${longest}x`] }).checked).toEqual([own, longest]);
   });
 
   it('keeps the first 300 ticks', () => {

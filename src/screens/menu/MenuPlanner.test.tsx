@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { thousands } from '@/domain/format';
 import { dailyTargets } from '@/domain/body';
 import { defaultState } from '@/model/defaults';
+import { sanitizeMenu } from '@/model/sanitizeMenu';
 import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
 import type { FoodEntry, MenuItem, SavedFood, StoreState } from '@/model/types';
@@ -236,6 +237,36 @@ describe('shopping view', () => {
     press('shop-item-mosogatószer|');
     press('shop-clear-ticks');
     expect(h.menu()).toEqual({ ...menu, checked: [], extras: ['Kenyér'] });
+    h.view.unmount();
+  });
+
+  it('keeps a 60-line own list and the tick of an 80-character line through the cleaner; refuses the 61st line', async () => {
+    const lines = Array.from({ length: 59 }, (_, i) => `Tétel ${i}`);
+    const h = await open({ menu: { items: [], checked: [], extras: lines } }, 'shop');
+    const long = 'Mosogatószer'.padEnd(80, '!');
+    fireEvent.changeText(screen.getByTestId('shop-own-input'), long);
+    press('shop-own-add');
+    press(`shop-item-${long.toLowerCase()}|`);
+    expect(h.menu().extras).toHaveLength(60);
+    expect(sanitizeMenu(h.menu())).toEqual(h.menu());
+    fireEvent.changeText(screen.getByTestId('shop-own-input'), 'Kenyér');
+    press('shop-own-add');
+    expect(lastAlert()).toMatchObject({ title: 'Tele a saját lista' });
+    expect(h.menu().extras).toHaveLength(60);
+    expect(screen.getByTestId('shop-own-input').props.value).toBe('Kenyér');
+    h.view.unmount();
+  });
+
+  it('refuses, with a message, a tick that the cleaner would drop', async () => {
+    const name = 'Nagyon hosszú nevű termék '.repeat(8);
+    const dish: SavedFood = { ...lecso, id: 'long', shop: [{ name, amount: 1, unit: 'db' }] };
+    const h = await open(
+      { saved: [dish], menu: { items: [planned('a', TODAY, 'lunch', 1, 'saved:long')], checked: [], extras: [] } },
+      'shop',
+    );
+    press(`shop-item-${name.trim().toLowerCase()}|db`);
+    expect(lastAlert()).toMatchObject({ title: 'Ezt nem tudom kipipálni' });
+    expect(h.menu().checked).toEqual([]);
     h.view.unmount();
   });
 

@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { OwnDish } from '@/screens/food/OwnDish';
 import { HeaderLink } from '@/screens/food/SheetHeader';
 import { useStore } from '@/state/StoreProvider';
-import type { SavedFood } from '@/model/types';
+import type { SavedFood, WeeklyMenu } from '@/model/types';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -30,6 +30,7 @@ import {
   fillWeek,
   FULL_BODY,
   FULL_TITLE,
+  menuRefusal,
   type PlannerView,
   removeItem,
   shoppingDays,
@@ -85,10 +86,23 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
     setView('pick');
   };
 
+  // What the cleaner would drop at the next start is refused here, with the reason, instead of vanishing later.
+  const change = (next: (m: WeeklyMenu) => WeeklyMenu): boolean => {
+    const refusal = menuRefusal(state.menu, next(state.menu));
+    if (refusal) {
+      showAlert(refusal.title, refusal.body);
+      return false;
+    }
+    setMenu((m) => {
+      const n = next(m);
+      return menuRefusal(m, n) ? m : n;
+    });
+    return true;
+  };
+
   const fill = () => {
     const result = fillWeek(state.menu, shown, day(), targetKcal, saved, { veg, snacks });
-    setMenu(result.menu);
-    if (result.full) showAlert(FULL_TITLE, FULL_BODY);
+    if (change(() => result.menu) && result.full) showAlert(FULL_TITLE, FULL_BODY);
   };
 
   const askClear = () =>
@@ -98,7 +112,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
     ]);
 
   const place = (at: Slot, ref: string, portions: number) => {
-    setMenu((m) => chooseDish(m, at, ref, portions, day()));
+    if (!change((m) => chooseDish(m, at, ref, portions, day()))) return;
     setSearch('');
     toWeek();
   };
@@ -114,8 +128,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
   const addOwnLine = () => {
     const result = addExtra(state.menu.extras, ownText);
     if (!result.clear) return;
-    setMenu((m) => ({ ...m, extras: addExtra(m.extras, ownText).extras }));
-    setOwnText('');
+    if (change((m) => ({ ...m, extras: addExtra(m.extras, ownText).extras }))) setOwnText('');
   };
 
   const copy = () => {
@@ -153,7 +166,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
         days={shopDays}
         items={list}
         checked={menu.checked}
-        onToggle={(key) => setMenu((m) => ({ ...m, checked: toggleKey(m.checked, key) }))}
+        onToggle={(key) => change((m) => ({ ...m, checked: toggleKey(m.checked, key) }))}
         ownText={ownText}
         onOwnText={setOwnText}
         onAddOwn={addOwnLine}
@@ -178,7 +191,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
         onFill={fill}
         onShop={() => setView('shop')}
         onPick={openPick}
-        onPortions={(id, delta) => setMenu((m) => changePortions(m, id, delta, day()))}
+        onPortions={(id, delta) => change((m) => changePortions(m, id, delta, day()))}
         onRemove={(id) => setMenu((m) => removeItem(m, id, day()))}
         onLog={addFood}
         onClear={askClear}

@@ -1,5 +1,6 @@
 import { addDays } from '@/domain/dates';
 import { emptyMenu } from '@/model/defaults';
+import { sanitizeMenu } from '@/model/sanitizeMenu';
 import type { MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 
 import {
@@ -14,6 +15,7 @@ import {
   isOver,
   leftCount,
   mealRow,
+  menuRefusal,
   pickerLine,
   pickerList,
   removeItem,
@@ -234,5 +236,51 @@ describe('the shopping list', () => {
   it('"Pipák törlése" drops the ticked own lines, keeps the others and unticks everything', () => {
     const menu = menuOf([], { checked: ['mosogatószer|', 'tojás|db'], extras: [' Mosogatószer', 'Kenyér'] });
     expect(clearTicks(menu)).toEqual({ items: [], checked: [], extras: ['Kenyér'] });
+  });
+});
+
+describe('the planner keeps only what the menu cleaner keeps', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `${i}`.padEnd(80, 'x'));
+  const ticks = (n: number) => Array.from({ length: n }, (_, i) => `t${i}|`);
+  const items = (n: number) => Array.from({ length: n }, (_, i) => item(`m${i}`, TODAY, 'lunch'));
+
+  it.each([
+    ['the 60th own line of 80 characters', menuOf([], { extras: lines(59) }), menuOf([], { extras: lines(60) })],
+    ['the tick of an 80-character own line', menuOf([]), menuOf([], { checked: [`${'o'.repeat(80)}|`] })],
+    ['the tick of a 79-character recipe ingredient', menuOf([]), menuOf([], { checked: [`${'r'.repeat(79)}|g`] })],
+    ['the 300th tick', menuOf([], { checked: ticks(299) }), menuOf([], { checked: ticks(300) })],
+    ['the 200th item', menuOf(items(199)), menuOf(items(200))],
+  ])('accepts %s, and the cleaner keeps it', (_case, prev, next) => {
+    expect(menuRefusal(prev, next)).toBeNull();
+    expect(sanitizeMenu(next)).toEqual(next);
+  });
+
+  it.each([
+    ['the 61st own line', menuOf([], { extras: lines(60) }), menuOf([], { extras: lines(61) }), 'Tele a saját lista'],
+    ['the 301st tick', menuOf([], { checked: ticks(300) }), menuOf([], { checked: ticks(301) }), 'Túl sok pipa'],
+    [
+      'the tick of a key longer than the cleaner keeps',
+      menuOf([]),
+      menuOf([], { checked: [`${'r'.repeat(300)}|g`] }),
+      'Ezt nem tudom kipipálni',
+    ],
+    ['the 201st item', menuOf(items(200)), menuOf(items(201)), 'Megtelt a menü'],
+    [
+      'an item whose saved id is too long',
+      menuOf([]),
+      menuOf([item('m1', TODAY, 'lunch', `saved:${'s'.repeat(65)}`)]),
+      'Ezt nem tudom a menübe tenni',
+    ],
+  ])('refuses %s, which the cleaner would drop', (_case, prev, next, title) => {
+    expect(menuRefusal(prev, next)).toMatchObject({ title });
+    expect(sanitizeMenu(next)).not.toEqual(next);
+  });
+
+  it('lets a menu that is already over a cap shrink, and unticking is always allowed', () => {
+    const over = menuOf(items(201), { checked: ticks(301), extras: lines(61) });
+    expect(removeItem(over, 'm0', TODAY).items).toHaveLength(200);
+    expect(menuRefusal(over, removeItem(over, 'm0', TODAY))).toBeNull();
+    expect(menuRefusal(over, { ...over, checked: toggleKey(over.checked, 't0|') })).toBeNull();
+    expect(menuRefusal(over, clearTicks(over))).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
   suggestMeals,
 } from '@/domain/suggest';
 import { mealLabel } from '@/model/defaults';
+import { keepsMenuItem, MENU_CHECKED_MAX, MENU_EXTRAS_MAX, MENU_ITEMS_MAX, MENU_KEY_MAX } from '@/model/sanitizeMenu';
 import type { DateKey, MealKey, MenuItem, SavedFood, WeeklyMenu } from '@/model/types';
 
 export type PlannerView = 'week' | 'pick' | 'shop';
@@ -50,6 +51,48 @@ export const NO_MATCH = 'Nincs találat. Saját receptet a Recept-készítőben 
 export const EMPTY_LIST = 'Üres a lista. Tervezz ételeket a heti menüben, és a hozzávalók ide kerülnek.';
 export const SHOP_NOTE =
   'A mennyiségek felfelé kerekítettek. A saját receptjeid hozzávalói grammban, az „Egyéb” csoportban jelennek meg.';
+
+export interface Refusal {
+  title: string;
+  body: string;
+}
+
+export const ITEMS_FULL: Refusal = {
+  title: 'Megtelt a menü',
+  body: `Legfeljebb ${MENU_ITEMS_MAX} tervezett étel fér el a menüben. Törölj néhányat, és próbáld újra.`,
+};
+export const ITEM_REFUSED: Refusal = {
+  title: 'Ezt nem tudom a menübe tenni',
+  body: 'Ennek az ételnek a hivatkozása nem menthető a menübe. Válassz másikat.',
+};
+export const EXTRAS_FULL: Refusal = {
+  title: 'Tele a saját lista',
+  body: `Legfeljebb ${MENU_EXTRAS_MAX} saját tétel lehet a listán. Pipáld ki, amire már nincs szükség, és töröld őket a „Pipák törlése” gombbal.`,
+};
+export const TICKS_FULL: Refusal = {
+  title: 'Túl sok pipa',
+  body: `Legfeljebb ${MENU_CHECKED_MAX} tételt pipálhatsz ki. A „Pipák törlése” gombbal kezdheted újra.`,
+};
+export const KEY_TOO_LONG: Refusal = {
+  title: 'Ezt nem tudom kipipálni',
+  body: 'Ennek a tételnek túl hosszú a neve ahhoz, hogy a pipája megmaradjon.',
+};
+
+/**
+ * Why the menu cleaner would not keep `next` as it stands, for what the change from `prev` added; null when it
+ * would. Only growth is refused, so a menu that arrived over a cap can still shrink.
+ */
+export function menuRefusal(prev: WeeklyMenu, next: WeeklyMenu): Refusal | null {
+  const had = new Set(prev.items);
+  if (next.items.some((it) => !had.has(it) && !keepsMenuItem(it))) return ITEM_REFUSED;
+  if (next.items.length > MENU_ITEMS_MAX && next.items.length > prev.items.length) return ITEMS_FULL;
+  if (next.extras.length > MENU_EXTRAS_MAX && next.extras.length > prev.extras.length) return EXTRAS_FULL;
+  const ticked = new Set(prev.checked);
+  const added = next.checked.filter((k) => !ticked.has(k));
+  if (added.some((k) => k.length > MENU_KEY_MAX)) return KEY_TOO_LONG;
+  if (next.checked.length > MENU_CHECKED_MAX && added.length > 0) return TICKS_FULL;
+  return null;
+}
 
 export interface WeekNav {
   canBack: boolean;
