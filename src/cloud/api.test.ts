@@ -176,6 +176,7 @@ describe('errorText', () => {
     ['https://sync.example.test/api/v1', 'sync.example.test'],
     ['https://h.example:8443', 'h.example:8443'],
     ['http://127.0.0.1:9/x/y', '127.0.0.1:9'],
+    ['https://user:pw@h.example/x', 'h.example'],
     ['', ''],
   ])('hostOf(%s) = %s', (url, host) => {
     expect(hostOf(url)).toBe(host);
@@ -193,6 +194,10 @@ describe('configuration', () => {
     { name: 'an empty address', url: '', configured: false },
     { name: 'blanks only', url: '  ', configured: false },
     { name: 'an address', url: 'https://sync.example.test/api/', configured: true },
+    { name: 'a loopback http address', url: 'http://127.0.0.1:8787', configured: true },
+    { name: 'an http address elsewhere', url: 'http://sync.example.test/api/', configured: false },
+    { name: 'an ftp address', url: 'ftp://sync.example.test/', configured: false },
+    { name: 'an address with a password', url: 'https://anna:titok@sync.example.test/', configured: false },
   ])('$name: apiConfigured is $configured', ({ url, configured }) => {
     process.env.EXPO_PUBLIC_SYNC_URL = url;
     jest.isolateModules(() => {

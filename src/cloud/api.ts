@@ -187,11 +187,12 @@ const api = createApi(API_URL);
 
 export const { register, login, me, logout, deleteAccount, sync, productLookup, submitProduct } = api;
 
-/** The host part of an address: after "scheme://", up to the next "/". */
+/** The host part of an address: after "scheme://", up to the next "/"; a user name or password is left out. */
 export function hostOf(url: string): string {
   const afterScheme = url.includes('://') ? url.slice(url.indexOf('://') + 3) : url;
   const slash = afterScheme.indexOf('/');
-  return slash === -1 ? afterScheme : afterScheme.slice(0, slash);
+  const authority = slash === -1 ? afterScheme : afterScheme.slice(0, slash);
+  return authority.slice(authority.lastIndexOf('@') + 1);
 }
 
 const TEXTS: Record<string, string> = {

@@ -33,6 +33,20 @@ describe('CloudCard', () => {
       screen.getByText('Még nincs beállítva. Add meg az API címét a cloudConfig fájlban (lásd a README-t).'),
     ).toBeTruthy();
     expect(screen.queryByText('Szinkronizálás most')).toBeNull();
+    expect(screen.queryByTestId('cloud-url-problem')).toBeNull();
+  });
+
+  it('a refused build-time address says why the cloud is off', () => {
+    render(
+      <ThemeProvider mode="dark">
+        <CloudContext.Provider value={{ ...CLOUD_OUTSIDE }}>
+          <CloudCard urlProblem="credentials" />
+        </CloudContext.Provider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('cloud-url-problem')).toHaveTextContent(
+      'A megadott szervercím felhasználónevet vagy jelszót tartalmaz, ezért nem használjuk.',
+    );
   });
 
   it('with a server but nobody signed in shows nothing', () => {

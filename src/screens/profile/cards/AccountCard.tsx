@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CLOUD_URL_PROBLEM, type CloudUrlProblem } from '@/cloud/cloudConfig';
 import { type CloudStatus, useCloud } from '@/cloud/CloudProvider';
 import type { LegalKind } from '@/cloud/legal';
 import { showAlert } from '@/platform/alerts';
@@ -16,8 +17,15 @@ export const STATUS_TEXT: Readonly<Record<CloudStatus, string>> = {
   error: 'Hiba a szinkronnál',
 };
 
+/** Why an address given at build time is not used (the cloud is then off). */
+export const URL_PROBLEM_TEXT: Readonly<Record<CloudUrlProblem, string>> = {
+  scheme: 'A megadott szervercím nem https-es, ezért nem használjuk (http csak 127.0.0.1-re vagy localhostra megy).',
+  credentials: 'A megadott szervercím felhasználónevet vagy jelszót tartalmaz, ezért nem használjuk.',
+  malformed: 'A megadott szervercím nem érvényes, ezért nem használjuk.',
+};
+
 /** The Profile tab's card for the cloud account: status, sync now, sign-out, deletion and the legal texts. */
-export function CloudCard() {
+export function CloudCard({ urlProblem = CLOUD_URL_PROBLEM }: { urlProblem?: CloudUrlProblem | null }) {
   const { colors, s } = useTheme();
   const { configured, email, status, lastError, syncNow, signOut, deleteAccount } = useCloud();
   const [legal, setLegal] = useState<LegalKind | null>(null);
@@ -29,6 +37,11 @@ export function CloudCard() {
         <Text style={[s.muted, styles.line]}>
           Még nincs beállítva. Add meg az API címét a cloudConfig fájlban (lásd a README-t).
         </Text>
+        {urlProblem !== null ? (
+          <Text style={[s.muted, styles.line, { color: colors.danger }]} testID="cloud-url-problem">
+            {URL_PROBLEM_TEXT[urlProblem]}
+          </Text>
+        ) : null}
       </View>
     );
   }
