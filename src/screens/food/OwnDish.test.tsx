@@ -102,6 +102,31 @@ describe('OwnDish', () => {
     h.view.unmount();
   });
 
+  it('offers 30 ingredient lines at most and refuses an amount the backup reader would drop', async () => {
+    const h = await renderEditor();
+    type('own-name', 'Pogácsa');
+    type('own-kcal', '300');
+    for (let i = 0; i < 31; i += 1) press('own-add-line');
+    expect(lastAlert()).toMatchObject({
+      title: 'Túl sok hozzávaló',
+      message: 'Hozzávalók: legfeljebb 30 sort adhatsz meg.',
+    });
+    expect(screen.getByTestId('own-line-29')).toBeTruthy();
+    expect(screen.queryByTestId('own-line-30')).toBeNull();
+    type('own-line-0-name', 'Liszt');
+    type('own-line-0-amount', '999999');
+    press('own-save');
+    expect(lastAlert()).toMatchObject({
+      title: 'Hibás érték',
+      message: 'Liszt mennyisége: 0–100 000 g közötti értéket adj meg.',
+    });
+    expect(h.saved()).toEqual([]);
+    type('own-line-0-amount', '500');
+    press('own-save');
+    expect(h.saved()[0]?.shop).toEqual([{ name: 'Liszt', amount: 500, unit: 'g' }]);
+    h.view.unmount();
+  });
+
   it('opens a saved dish with its texts and lines; a removed line does not come back', async () => {
     const h = await renderEditor({ dish, defaultMeal: 'lunch' }, { saved: [dish] });
     expect(screen.getByTestId('own-title')).toHaveTextContent('Saját étel');

@@ -17,6 +17,9 @@ import {
   emptyLine,
   initialDraft,
   LINE_NAME_MAX,
+  LINES_MAX,
+  LINES_TITLE,
+  linesMessage,
   NAME_MAX,
   nextUnit,
   toggleMeal,
@@ -44,6 +47,14 @@ export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
   const set = (patch: Partial<DishDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const setLine = (key: string, patch: Partial<DishLine>) =>
     setDraft((d) => ({ ...d, lines: d.lines.map((l) => (l.key === key ? { ...l, ...patch } : l)) }));
+
+  const addLine = () => {
+    if (draft.lines.length >= LINES_MAX) {
+      showAlert(LINES_TITLE, linesMessage());
+      return;
+    }
+    set({ lines: [...draft.lines, emptyLine()] });
+  };
 
   const save = () => {
     const result = buildOwnDish(draft, dish);
@@ -204,13 +215,7 @@ export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
               </Pressable>
             </View>
           ))}
-          <Button
-            ghost
-            title="Hozzávaló hozzáadása"
-            icon="add"
-            onPress={() => set({ lines: [...draft.lines, emptyLine()] })}
-            testID="own-add-line"
-          />
+          <Button ghost title="Hozzávaló hozzáadása" icon="add" onPress={addLine} testID="own-add-line" />
         </View>
 
         {dish ? (

@@ -1,3 +1,5 @@
+import { compactBackup, parseBackup } from '@/cloud/backup';
+import { defaultState } from '@/model/defaults';
 import type { SavedFood } from '@/model/types';
 
 import {
@@ -5,6 +7,8 @@ import {
   cleanAmount,
   type DishDraft,
   initialDraft,
+  LIMIT_TITLE,
+  LINES_TITLE,
   MISSING_TITLE,
   NO_MEAL_TITLE,
   nextUnit,
@@ -123,6 +127,53 @@ describe('saving an own dish', () => {
         meals: ['lunch'],
       },
     });
+  });
+});
+
+describe('the limits of the backup reader, which every applied sync passes the dish through', () => {
+  const line = (i: number, amount = '1', unit: string = 'g') => ({
+    key: `k${i}`,
+    name: `Hozzávaló ${i}`,
+    amount,
+    unit,
+  });
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => line(i));
+  const throughReader = (food: SavedFood) => parseBackup(compactBackup({ ...defaultState, saved: [food] }))?.saved[0];
+
+  it.each([
+    ['30 lines', lines(30)],
+    ['an amount of 100 000', [line(0, '100000')]],
+    ['an amount of 0,5', [line(0, '0,5', 'tk')]],
+    ['31 lines of which one has no name', [...lines(30), { ...line(30), name: '  ' }]],
+  ])('saves %s, and the reader keeps the dish as saved', (_case, dishLines) => {
+    const r = buildOwnDish(draft({ lines: dishLines as DishDraft['lines'] }), undefined, newId);
+    if (!r.ok) throw new Error(r.message);
+    expect(throughReader(r.food)).toEqual(r.food);
+  });
+
+  it.each([
+    ['a 31st named line', lines(31), 'Hozzávalók: legfeljebb 30 sort adhatsz meg (most 31 van).', LINES_TITLE],
+    [
+      'an amount of 999999',
+      [line(0), line(1, '999999')],
+      'Hozzávaló 1 mennyisége: 0–100 000 g közötti értéket adj meg.',
+      LIMIT_TITLE,
+    ],
+    [
+      'an amount of 100 000,5',
+      [line(0, '100000,5', 'ml')],
+      'Hozzávaló 0 mennyisége: 0–100 000 ml közötti értéket adj meg.',
+      LIMIT_TITLE,
+    ],
+    [
+      'a unit the reader does not know',
+      [line(0, '1', 'kg')],
+      'Hozzávaló 0 egysége: g, ml, db, ek, tk, szelet vagy csomag lehet – koppints az egységre.',
+      LIMIT_TITLE,
+    ],
+  ])('refuses %s with a message naming the field and its range', (_case, dishLines, message, title) => {
+    const r = buildOwnDish(draft({ lines: dishLines as DishDraft['lines'] }), undefined, newId);
+    expect(r).toEqual({ ok: false, title, message });
   });
 });
 

@@ -1,4 +1,4 @@
-import { fmt1, num, roundHalfUp, uid } from '@/domain/format';
+import { fmt1, num, roundHalfUp, thousands, uid } from '@/domain/format';
 import { MEAL_KEYS } from '@/model/defaults';
 import type { MealKey, SavedFood, ShopIngredient, ShopUnit } from '@/model/types';
 
@@ -9,11 +9,25 @@ export const NAME_MAX = 80;
 export const LINE_NAME_MAX = 60;
 export const AMOUNT_MAX = 6;
 export const KCAL_MAX = 5000;
+/**
+ * The backup reader's limits for a saved dish's shopping lines. Every applied sync passes the dish through that
+ * reader, which drops a line beyond them, so the editor refuses them instead.
+ */
+export const LINES_MAX = 30;
+export const LINE_AMOUNT_MAX = 100000;
 
 export const MISSING_TITLE = 'Hiányzó adat';
 export const MISSING_BODY = 'Add meg az étel nevét és egy adag kalóriáját.';
 export const NO_MEAL_TITLE = 'Melyik étkezéshez?';
 export const NO_MEAL_BODY = 'Válassz legalább egy étkezést, amikor ajánlhatom.';
+export const LINES_TITLE = 'Túl sok hozzávaló';
+export const LIMIT_TITLE = 'Hibás érték';
+
+/** The alert body of a line count over the limit; `count` is shown when given. */
+export function linesMessage(count?: number): string {
+  const now = count === undefined ? '' : ` (most ${count} van)`;
+  return `Hozzávalók: legfeljebb ${LINES_MAX} sort adhatsz meg${now}.`;
+}
 
 export interface DishLine {
   key: string;
@@ -60,6 +74,10 @@ export function initialDraft(
   };
 }
 
+function unitList(): string {
+  return `${SHOP_UNITS.slice(0, -1).join(', ')} vagy ${SHOP_UNITS[SHOP_UNITS.length - 1] ?? ''}`;
+}
+
 /** Removes the meal when selected, else appends it at the end. */
 export function toggleMeal(meals: readonly MealKey[], meal: MealKey): MealKey[] {
   return meals.includes(meal) ? meals.filter((m) => m !== meal) : [...meals, meal];
@@ -95,6 +113,18 @@ export function buildOwnDish(draft: DishDraft, dish: SavedFood | undefined, newI
   const shop: ShopIngredient[] = draft.lines
     .filter((l) => l.name.trim() !== '')
     .map((l) => ({ name: l.name.trim().slice(0, LINE_NAME_MAX), amount: Math.max(0, num(l.amount)), unit: l.unit }));
+  if (shop.length > LINES_MAX) return { ok: false, title: LINES_TITLE, message: linesMessage(shop.length) };
+  for (const l of shop) {
+    // A line stored before these checks may carry a unit outside the cycle; the reader would drop it.
+    if (!SHOP_UNITS.includes(l.unit)) {
+      const message = `${l.name} egysége: ${unitList()} lehet – koppints az egységre.`;
+      return { ok: false, title: LIMIT_TITLE, message };
+    }
+    if (l.amount > LINE_AMOUNT_MAX) {
+      const message = `${l.name} mennyisége: 0–${thousands(LINE_AMOUNT_MAX)} ${l.unit} közötti értéket adj meg.`;
+      return { ok: false, title: LIMIT_TITLE, message };
+    }
+  }
   const all = MEAL_KEYS.every((m) => draft.meals.includes(m));
   const food: SavedFood = {
     id: dish?.id ?? newId(),
