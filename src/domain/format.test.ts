@@ -1,6 +1,18 @@
 import * as fc from 'fast-check';
 
-import { compareHu, fmt1, lowerHu, lowerTrimHu, num, round1, round2, roundHalfUp, thousands, uid } from './format';
+import {
+  compareHu,
+  fmt1,
+  fmt1Grouped,
+  lowerHu,
+  lowerTrimHu,
+  num,
+  round1,
+  round2,
+  roundHalfUp,
+  thousands,
+  uid,
+} from './format';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -82,6 +94,24 @@ describe('thousands', () => {
 
   it('uses the plain space U+0020', () => {
     expect(thousands(1234)).toBe('1\u0020234');
+  });
+});
+
+describe('fmt1Grouped', () => {
+  it.each([
+    ['a whole number grouped', 12345, '12 345'],
+    ['a fraction keeps its comma after the groups', 1234.56, '1 234,6'],
+    ['a small fraction', 0.1, '0,1'],
+    ['rounding carries into a new group', 999.96, '1 000'],
+    ['negative', -2500.25, '-2 500,2'],
+    ['three digits have no space', 999.4, '999,4'],
+    ['zero', 0, '0'],
+  ])('%s', (_name, x, want) => {
+    expect(fmt1Grouped(x)).toBe(want);
+  });
+
+  it('leaves a non-finite value readable instead of throwing', () => {
+    expect(fmt1Grouped(Infinity)).toBe('Infinity');
   });
 });
 

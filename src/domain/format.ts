@@ -35,6 +35,15 @@ export function thousands(x: number): string {
   return r < 0 ? `-${grouped}` : grouped;
 }
 
+/** x rounded to 0.1 with a decimal comma and its whole part grouped as `thousands` does (1234.56 → "1 234,6"). */
+export function fmt1Grouped(x: number): string {
+  const r = round1(x);
+  if (!Number.isFinite(r)) return String(r);
+  const [whole = '0', fraction] = String(Math.abs(r)).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ' ');
+  return (r < 0 ? '-' : '') + grouped + (fraction ? `,${fraction}` : '');
+}
+
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /**
