@@ -13,6 +13,7 @@ import { Button, Chip, Field, Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
 import { AccessoryStrip } from './AccessoryStrip';
+import { ClosingNote } from './ClosingNote';
 import {
   BAD_BODY_TEXT,
   BAD_BODY_TITLE,
@@ -244,10 +245,7 @@ export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
         <WaterGoalCard />
         <RemindersCard />
 
-        <Text style={[s.muted, styles.note]}>
-          A számok becslések (Mifflin–St Jeor, MET), nem orvosi tanács. Egészségügyi problémánál kérdezd meg az
-          orvosodat. Az adataid csak a telefonodon tárolódnak.
-        </Text>
+        <ClosingNote />
       </ScrollView>
       {fenyOpen ? <Feny onClose={() => setFenyOpen(false)} /> : null}
     </View>
@@ -292,5 +290,4 @@ const styles = StyleSheet.create({
   warnText: { marginTop: 4 },
   adjust: { marginTop: 6, gap: 8 },
   save: { marginTop: 12 },
-  note: { marginTop: 4, textAlign: 'center' },
 });
