@@ -1,13 +1,12 @@
 // Run as a child process by src/data/crash.test.ts: writes to a real SQLite file until it is killed, printing a
 // line after each write has completed. `node --import tsx test/dbCrashChild.ts <replace|writes> <file>`
-import { writeSync } from 'node:fs';
-
 import { openDb } from '../src/data/db';
 import { insertFood, insertSets, replaceAll, saveSetting, upsertPlan, upsertWater } from '../src/data/writes';
 import { defaultState } from '../src/model/defaults';
 import type { FoodEntry, SetLog, StoreState, WorkoutPlan } from '../src/model/types';
 
 import { betterSqliteFactory } from './betterSqliteDriver';
+import { say } from './killChild';
 
 const food = (id: string, date: string): FoodEntry => ({
   id,
@@ -66,20 +65,6 @@ export const writeSets = (i: number): SetLog[] =>
     reps: 10,
     workoutId: `w${i}`,
   }));
-
-// Synchronous, so that a printed line means the write before it had completed; the pipe is non-blocking, so a full
-// pipe (EAGAIN) is retried until the parent has read.
-function say(line: string): void {
-  const buf = Buffer.from(`${line}\n`);
-  let offset = 0;
-  while (offset < buf.length) {
-    try {
-      offset += writeSync(1, buf, offset);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EAGAIN') throw e;
-    }
-  }
-}
 
 async function main(mode: string, file: string) {
   const db = await openDb(betterSqliteFactory(file));

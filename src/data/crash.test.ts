@@ -1,42 +1,19 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import type { StoreState } from '@/model/types';
 
 import { crashStates } from '../../test/dbCrashChild';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
+import { runAndKill as runAndKillChild } from '../../test/killChild';
 
 import { loadAll } from './load';
 import { replaceAll } from './writes';
 
-const ROOT = path.resolve(__dirname, '../..');
-const CHILD = path.join(ROOT, 'test/dbCrashChild.ts');
 const files = tempDbFiles();
 afterAll(() => files.cleanup());
 
-/** Starts the child on the file, kills it with SIGKILL `killAfterMs` after it is ready, and gives its lines. */
 function runAndKill(mode: 'replace' | 'writes', file: string, killAfterMs: number): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, mode, file], { cwd: ROOT });
-    let out = '';
-    let err = '';
-    const guard = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      const first = !out.includes('ready\n');
-      out += chunk.toString();
-      if (first && out.includes('ready\n')) setTimeout(() => child.kill('SIGKILL'), killAfterMs);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (_code, signal) => {
-      clearTimeout(guard);
-      const lines = out.split('\n').filter((l) => l !== '');
-      if (signal !== 'SIGKILL' || lines[0] !== 'ready' || lines.some((l) => l.startsWith('error'))) {
-        reject(new Error(`child ended badly (${String(signal)}): ${lines.slice(-3).join(' | ')} ${err}`));
-      } else resolve(lines.slice(1));
-    });
-  });
+  return runAndKillChild('test/dbCrashChild.ts', [mode, file], killAfterMs);
 }
 
 async function prepared(state: StoreState | null): Promise<string> {

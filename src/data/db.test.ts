@@ -4,12 +4,12 @@ import type { FoodEntry, StoreState } from '@/model/types';
 import { betterSqliteDriver } from '../../test/betterSqliteDriver';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 
-import { getDb, resetDb, setDriverFactory, type Db } from './db';
+import { getDb, inTransaction, resetDb, setDriverFactory, type Db } from './db';
 import type { DriverFactory, SqlDriver } from './driver';
 import { expoDriverFactory } from './expoDriver';
 import { loadAll } from './load';
 import { getProductByCode, upsertProducts } from './products';
-import { deleteLog, insertFood, replaceAll, saveSetting, upsertPlan } from './writes';
+import { deleteLog, insertFood, insertSets, replaceAll, saveSetting, upsertPlan } from './writes';
 
 const files = tempDbFiles();
 afterEach(async () => {
@@ -133,4 +133,61 @@ it('a failing statement leaves the handle usable for the next operation', async 
   await insertFood(db, food('x'));
   expect((await loadAll(db)).foods).toHaveLength(1);
   await db.close();
+});
+
+describe('one transaction around several operations', () => {
+  const sets = [1, 2].map((setNo) => ({
+    id: `s${setNo}`,
+    date: '2024-05-01',
+    exercise: 'Guggolás',
+    setNo,
+    weightKg: 60,
+    reps: 5,
+    workoutId: 'w1',
+  }));
+
+  async function afterwards(work: (tx: Db) => Promise<unknown>) {
+    const db = await openTestDb(files.file());
+    await loadAll(db);
+    await inTransaction(db, work).catch(() => undefined);
+    const state = await loadAll(db);
+    await db.close();
+    return { foods: state.foods.map((f) => f.id), sets: state.sets.map((x) => x.id) };
+  }
+
+  it.each([
+    {
+      name: 'all of them commit',
+      work: async (tx: Db) => {
+        await insertFood(tx, food('a'));
+        await insertSets(tx, sets);
+      },
+      kept: { foods: ['a'], sets: ['s1', 's2'] },
+    },
+    {
+      name: 'a failure after an operation with its own transaction takes that one back too',
+      work: async (tx: Db) => {
+        await insertFood(tx, food('a'));
+        await insertSets(tx, sets);
+        throw new Error('later step');
+      },
+      kept: { foods: [], sets: [] },
+    },
+    {
+      name: 'a nested failure that the job survives takes back only its own part',
+      work: async (tx: Db) => {
+        await insertFood(tx, food('a'));
+        await tx
+          .transaction(async (inner) => {
+            await insertFood(inner, food('b'));
+            throw new Error('inner');
+          })
+          .catch(() => undefined);
+        await insertSets(tx, sets);
+      },
+      kept: { foods: ['a'], sets: ['s1', 's2'] },
+    },
+  ])('$name', async ({ work, kept }) => {
+    expect(await afterwards(work)).toEqual(kept);
+  });
 });

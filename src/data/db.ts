@@ -6,23 +6,44 @@ import { DB_FILE, migrate } from './schema';
 /**
  * The open database. Every statement and every transaction waits for one lock, so the start-up load, the write
  * queue and the product cache never run a statement inside another's open transaction. Inside `transaction`, use
- * only the `tx` it hands over: calling the handle's own methods there would wait for the lock it holds.
+ * only the `tx` it hands over: calling the handle's own methods there would wait for the lock it holds. `tx` is a
+ * `Db` itself, so an operation that opens its own transaction can run inside a larger one (as a savepoint).
  */
 export interface Db extends SqlRunner {
-  transaction<T>(work: (tx: SqlRunner) => Promise<T>, mode?: 'write' | 'read'): Promise<T>;
+  transaction<T>(work: (tx: Db) => Promise<T>, mode?: 'write' | 'read'): Promise<T>;
   /** For tests only: closes the file. */
   close(): Promise<void>;
 }
 
-export function createDb(driver: SqlDriver): Db {
-  const withLock = createLock();
-  const tx: SqlRunner = {
+/** The handle inside an open transaction: no lock (its holder is running), nested transactions as savepoints. */
+function inside(driver: SqlDriver, depth: number): Db {
+  return {
     exec: (sql) => driver.exec(sql),
     run: (sql, params) => driver.run(sql, params),
     runMany: (sql, rows) => driver.runMany(sql, rows),
     all: (sql, params) => driver.all(sql, params),
     get: (sql, params) => driver.get(sql, params),
+    transaction: async (work) => {
+      const name = `sp${depth}`;
+      await driver.exec(`SAVEPOINT ${name}`);
+      let out;
+      try {
+        out = await work(inside(driver, depth + 1));
+      } catch (error) {
+        // Fails when SQLite has already rolled the whole transaction back; the outer level reports the first error.
+        await driver.exec(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(() => undefined);
+        throw error;
+      }
+      await driver.exec(`RELEASE ${name}`);
+      return out;
+    },
+    close: () => Promise.reject(new Error('the database cannot be closed inside a transaction')),
   };
+}
+
+export function createDb(driver: SqlDriver): Db {
+  const withLock = createLock();
+  const tx = inside(driver, 0);
   return {
     exec: (sql: string) => withLock(() => driver.exec(sql)),
     run: (sql: string, params?: SqlValue[]) => withLock(() => driver.run(sql, params)),
@@ -58,6 +79,11 @@ export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promis
     throw error;
   }
   return createDb(driver);
+}
+
+/** Runs `work` in one transaction of its own (inside `db`'s, as a savepoint, when `db` is already a transaction's). */
+export function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.transaction(work);
 }
 
 let factory: DriverFactory | null = null;

@@ -1,6 +1,6 @@
 export type { DriverFactory, SqlDriver, SqlRunner, SqlValue } from './driver';
 export type { Db } from './db';
-export { getDb, openDb, setDriverFactory, resetDb } from './db';
+export { getDb, inTransaction, openDb, setDriverFactory, resetDb } from './db';
 export { DB_FILE, SCHEMA_VERSION } from './schema';
 export { loadAll } from './load';
 export {

@@ -13,6 +13,7 @@ function fakeOps(opts: { loaded?: StoreState; failOpen?: boolean; failLoad?: boo
       if (name === 'getDb') return async () => (opts.failOpen ? Promise.reject(new Error('open')) : 'db');
       if (name === 'loadAll')
         return async () => (opts.failLoad ? Promise.reject(new Error('load')) : (opts.loaded ?? defaultState));
+      if (name === 'inTransaction') return (db: unknown, work: (tx: unknown) => Promise<unknown>) => work(db);
       return async (_db: unknown, ...args: unknown[]) => {
         calls.push([name, ...args]);
         if (failing.has(name)) throw new Error(name);

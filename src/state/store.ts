@@ -22,6 +22,8 @@ import type {
 /** The database operations the store's jobs use; each takes the open handle first. */
 export interface DbOps<H = unknown> {
   getDb(): Promise<H>;
+  /** Runs a job's writes in one transaction, so that a kill or a failure never leaves half of them on disk. */
+  inTransaction<T>(db: H, work: (tx: H) => Promise<T>): Promise<T>;
   loadAll(db: H, defaults: StoreState): Promise<StoreState>;
   saveProfile(db: H, profile: Profile): Promise<unknown>;
   saveSetting(db: H, key: string, value: string): Promise<unknown>;
@@ -167,7 +169,7 @@ export function createStore(deps: StoreDeps): Store {
       .then(async () => {
         if (snapshot.loadFailed || pendingLoad?.loadFailed) throw new Error('load failed');
         const db = await ops.getDb();
-        await job(db);
+        await ops.inTransaction(db, job);
       });
     queue = done.catch(() => dbAlert());
     return done;
