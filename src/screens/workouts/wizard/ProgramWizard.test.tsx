@@ -71,6 +71,25 @@ describe('ProgramWizard', () => {
     expect(names(store)).toHaveLength(7);
   });
 
+  it('a double tap on "Edzésterv létrehozása" saves the program once', async () => {
+    const earlier: WorkoutPlan = { id: 'w0', name: 'Kavro · Régi', days: [1], exercises: [] };
+    const store = await storeWith([earlier]);
+    const { view, onClose } = await open(store);
+    for (let i = 0; i < 5; i++) press('wizard-next');
+    fireEvent(screen.getByTestId('wizard-replace'), 'valueChange', false);
+    press('wizard-create');
+    press('wizard-create');
+    view.unmount();
+    expect(names(store)).toEqual([
+      'Kavro · Régi',
+      'Kavro · Teljes test A',
+      'Kavro · Teljes test B',
+      'Kavro · Teljes test C',
+    ]);
+    expect(alertCalls.map((a) => a.title)).toEqual(['Kész az edzéstervem!']);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('the step counter, back chevron and disabled next on an empty focus', async () => {
     const store = await storeWith();
     const { view, onClose } = await open(store);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { WEEKDAYS } from '@/domain/dates';
@@ -63,8 +63,12 @@ export function ProgramWizard({ onClose }: { onClose: () => void }) {
   const preview = useMemo(() => generateProgram(previewOptions(st)), [st]);
   const hasWizardPlans = state.plans.some(isWizardPlan);
   const update = (f: (w: WizardState) => WizardState) => setSt((w) => f(w));
+  // A second tap before the sheet unmounts would save the whole program again.
+  const created = useRef(false);
 
   function create() {
+    if (created.current) return;
+    created.current = true;
     const { remove, add } = createPlan(state.plans, preview, st.replace, () => uid());
     for (const id of remove) removePlan(id);
     for (const plan of add) savePlan(plan);
