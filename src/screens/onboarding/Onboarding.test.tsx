@@ -81,15 +81,17 @@ describe('Welcome', () => {
   });
 
   it.each([
-    ['age 13', 'age', '13'],
-    ['height 231', 'height', '231'],
-  ])('refuses %s on finishing and returns to the body data as typed', async (_name, key, text) => {
+    ['age 13', 'age', '13', 'Ellenőrizd a korod és a magasságod.'],
+    ['height 231', 'height', '231', 'Ellenőrizd a korod és a magasságod.'],
+    ['a weight of -82', 'weight', '-82', 'Testsúly: 20–400 kg közötti értéket adj meg.'],
+    ['a target of 99 999', 'target', '99999', 'Célsúly: 20–400 kg közötti értéket adj meg.'],
+  ])('refuses %s on finishing and returns to the body data as typed', async (_name, key, text, message) => {
     const { view, state } = await open();
     await toBodyStep();
     type(key, text);
     await next();
     await next();
-    expect(lastAlert()).toMatchObject({ title: 'Hibás adat', message: 'Ellenőrizd a korod és a magasságod.' });
+    expect(lastAlert()).toMatchObject({ title: 'Hibás adat', message });
     expect(position()).toHaveTextContent('3 / 4');
     expect(screen.getByTestId(`onboarding-${key}`).props.value).toBe(text);
     expect(state()).toMatchObject({ onboarded: false, profile: defaultState.profile });

@@ -6,14 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACTIVITY_LEVELS, dailyTargets, deficitInfo } from '@/domain/body';
 import { thousands } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
-import {
-  BAD_BODY_TEXT,
-  BAD_BODY_TITLE,
-  bodyTexts,
-  type BodyTexts,
-  bodyValid,
-  editedProfile,
-} from '@/screens/profile/profileLogic';
+import { BAD_BODY_TITLE, bodyProblem, bodyTexts, type BodyTexts, editedProfile } from '@/screens/profile/profileLogic';
 import { ThemedSwitch } from '@/screens/profile/ThemedSwitch';
 import { ensurePermission } from '@/services/reminders';
 import { useStore } from '@/state/StoreProvider';
@@ -60,8 +53,9 @@ export function Welcome() {
 
   const finish = async () => {
     if (finishing.current) return;
-    if (!bodyValid(edited)) {
-      showAlert(BAD_BODY_TITLE, BAD_BODY_TEXT);
+    const problem = bodyProblem(edited);
+    if (problem !== null) {
+      showAlert(BAD_BODY_TITLE, problem);
       setStep(BODY_STEP);
       return;
     }

@@ -67,6 +67,19 @@ describe('ProfileScreen', () => {
     view.unmount();
   });
 
+  it.each([
+    ['a weight of -82', 'profile-weight', '-82', 'Testsúly: 20–400 kg közötti értéket adj meg.'],
+    ['a weight of -5', 'profile-weight', '-5', 'Testsúly: 20–400 kg közötti értéket adj meg.'],
+    ['a target of 99 999', 'profile-target', '99999', 'Célsúly: 20–400 kg közötti értéket adj meg.'],
+  ])('refuses %s on saving, naming the field and its range', async (_name, field, text, message) => {
+    const { view, state } = await open();
+    fireEvent.changeText(screen.getByTestId(field), text);
+    save();
+    expect(lastAlert()).toMatchObject({ title: 'Hibás adat', message });
+    expect(state().profile).toEqual(defaultState.profile);
+    view.unmount();
+  });
+
   it('keeps the stored age when the field is cleared, and saves it', async () => {
     const { view, state } = await open({ profile: { ...defaultState.profile, age: 40 } });
     typeAge('');

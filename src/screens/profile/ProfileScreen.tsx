@@ -15,11 +15,10 @@ import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 import { AccessoryStrip } from './AccessoryStrip';
 import { ClosingNote } from './ClosingNote';
 import {
-  BAD_BODY_TEXT,
   BAD_BODY_TITLE,
+  bodyProblem,
   bodyTexts,
   type BodyTexts,
-  bodyValid,
   computedLines,
   editedProfile,
   RATES,
@@ -75,8 +74,9 @@ export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
   const unlocked = useMemo(() => new Set(unlockedAccessories(state, today, dev)), [state, today, dev]);
 
   const save = () => {
-    if (!bodyValid(working)) {
-      showAlert(BAD_BODY_TITLE, BAD_BODY_TEXT);
+    const problem = bodyProblem(working);
+    if (problem !== null) {
+      showAlert(BAD_BODY_TITLE, problem);
       return;
     }
     store.setProfile(working);

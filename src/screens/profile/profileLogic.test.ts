@@ -1,7 +1,7 @@
 import { defaultProfile } from '@/model/defaults';
 import type { Profile } from '@/model/types';
 
-import { bodyTexts, bodyValid, computedLines, editedProfile, signedKcal } from './profileLogic';
+import { BAD_BODY_TEXT, bodyProblem, bodyTexts, computedLines, editedProfile, signedKcal } from './profileLogic';
 
 const texts = (over: Partial<ReturnType<typeof bodyTexts>> = {}) => ({ ...bodyTexts(defaultProfile), ...over });
 
@@ -30,21 +30,32 @@ describe('editedProfile', () => {
   });
 });
 
-describe('bodyValid', () => {
-  it.each<[string, Partial<Profile>, boolean]>([
-    ['age 13', { age: 13 }, false],
-    ['age 14', { age: 14 }, true],
-    ['age 100', { age: 100 }, true],
-    ['age 100.5', { age: 100.5 }, false],
-    ['age 13.5 is below 14', { age: 13.5 }, false],
-    ['height 99.5', { heightCm: 99.5 }, false],
-    ['height 100', { heightCm: 100 }, true],
-    ['height 230', { heightCm: 230 }, true],
-    ['height 231', { heightCm: 231 }, false],
-    ['a negative age', { age: -20 }, false],
-    ['any weight', { weightKg: 400, targetWeightKg: 1 }, true],
-  ])('%s → %s', (_name, over, ok) => {
-    expect(bodyValid({ ...defaultProfile, ...over })).toBe(ok);
+describe('bodyProblem', () => {
+  const AGE_HEIGHT = BAD_BODY_TEXT;
+  const WEIGHT = 'Testsúly: 20–400 kg közötti értéket adj meg.';
+  const TARGET = 'Célsúly: 20–400 kg közötti értéket adj meg.';
+  it.each<[string, Partial<Profile>, string | null]>([
+    ['age 13', { age: 13 }, AGE_HEIGHT],
+    ['age 14', { age: 14 }, null],
+    ['age 100', { age: 100 }, null],
+    ['age 100.5', { age: 100.5 }, AGE_HEIGHT],
+    ['age 13.5 is below 14', { age: 13.5 }, AGE_HEIGHT],
+    ['height 99.5', { heightCm: 99.5 }, AGE_HEIGHT],
+    ['height 100', { heightCm: 100 }, null],
+    ['height 230', { heightCm: 230 }, null],
+    ['height 231', { heightCm: 231 }, AGE_HEIGHT],
+    ['a negative age', { age: -20 }, AGE_HEIGHT],
+    ['weights at both ends', { weightKg: 20, targetWeightKg: 400 }, null],
+    ['a weight of -82', { weightKg: -82 }, WEIGHT],
+    ['a weight of -5', { weightKg: -5 }, WEIGHT],
+    ['a weight of 19.9', { weightKg: 19.9 }, WEIGHT],
+    ['a target of 99 999', { targetWeightKg: 99999 }, TARGET],
+    ['a target of 400.1', { targetWeightKg: 400.1 }, TARGET],
+    ['a weight that is no number', { weightKg: NaN }, WEIGHT],
+    ['age and height are checked before the weights', { age: 13, weightKg: -82 }, AGE_HEIGHT],
+    ['the weight before the target', { weightKg: 500, targetWeightKg: 1 }, WEIGHT],
+  ])('%s', (_name, over, problem) => {
+    expect(bodyProblem({ ...defaultProfile, ...over })).toBe(problem);
   });
 });
 

@@ -1,5 +1,6 @@
 import { bmi, bmr, dailyTargets, deficitInfo, tdee } from '@/domain/body';
 import { fmt1, num, roundHalfUp, thousands } from '@/domain/format';
+import { AGE_YEARS, BODY_WEIGHT_KG, HEIGHT_CM, inRange, rangeMessage } from '@/domain/limits';
 import type { Profile } from '@/model/types';
 
 /** The four typed body numbers of the profile and onboarding editors. */
@@ -45,9 +46,16 @@ export function editedProfile(
   };
 }
 
-/** Age 14..100 years and height 100..230 cm, both ends included, fractions allowed. */
-export function bodyValid(p: Profile): boolean {
-  return p.age >= 14 && p.age <= 100 && p.heightCm >= 100 && p.heightCm <= 230;
+/**
+ * Why the profile cannot be saved, or null: age 14..100 years and height 100..230 cm (fractions allowed) share one
+ * text; then the body weight and the target weight, each 20..400 kg, a weight the formulas cannot use being as
+ * wrong as an impossible age.
+ */
+export function bodyProblem(p: Profile): string | null {
+  if (!inRange(p.age, AGE_YEARS) || !inRange(p.heightCm, HEIGHT_CM)) return BAD_BODY_TEXT;
+  if (!inRange(p.weightKg, BODY_WEIGHT_KG)) return rangeMessage('Testsúly', BODY_WEIGHT_KG);
+  if (!inRange(p.targetWeightKg, BODY_WEIGHT_KG)) return rangeMessage('Célsúly', BODY_WEIGHT_KG);
+  return null;
 }
 
 export const RATES: readonly { value: number; label: string }[] = [
