@@ -101,6 +101,23 @@ describe('challenge notice', () => {
     expect(alertCalls).toEqual([]);
   });
 
+  it.each([
+    ['an empty object', '{}'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['keys without a level', '{"keys":[]}'],
+    ['a level without keys', '{"level":3}'],
+    ['keys that are not a list', '{"keys":"2026-12-28|water","level":1}'],
+    ['a key that is not text', '{"keys":[1],"level":1}'],
+    ['a level written as text', '{"keys":[],"level":"1"}'],
+  ])('takes a stored record of the wrong shape (%s) as nothing stored: no false level-up', async (_case, text) => {
+    kvData.set(CH_SEEN_KEY, text);
+    await challengeNotice(defaultState, SUNDAY);
+    expect(alertCalls).toEqual([]);
+    const level = challengeSummary(defaultState, SUNDAY).level.level;
+    expect(JSON.parse(kvData.get(CH_SEEN_KEY)!)).toEqual({ keys: [], level });
+  });
+
   it('announces each newly done challenge of this week once', async () => {
     const summary = challengeSummary(busy, SUNDAY);
     const done = summary.week.filter((c) => c.done);

@@ -68,18 +68,21 @@ interface ChSeen {
   level: number;
 }
 
+// Anything but the shape this module writes counts as nothing stored: reading `{}` as level 0 would greet a new
+// user with a level-up.
 function parseChSeen(text: string | null): ChSeen | null {
   if (text === null) return null;
+  let v: unknown;
   try {
-    const v = JSON.parse(text) as unknown;
-    if (typeof v !== 'object' || v === null) return null;
-    const raw = v as Record<string, unknown>;
-    const keys = Array.isArray(raw.keys) ? raw.keys.filter((k): k is string => typeof k === 'string') : [];
-    const level = typeof raw.level === 'number' && Number.isFinite(raw.level) ? raw.level : 0;
-    return { keys, level };
+    v = JSON.parse(text);
   } catch {
     return null;
   }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const { keys, level } = v as Record<string, unknown>;
+  if (!Array.isArray(keys) || !keys.every((k): k is string => typeof k === 'string')) return null;
+  if (typeof level !== 'number' || !Number.isFinite(level)) return null;
+  return { keys, level };
 }
 
 /** Announces this week's newly finished challenges, the all-done bonus and a level-up. */
