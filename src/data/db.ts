@@ -68,11 +68,24 @@ export function createDb(driver: SqlDriver): Db {
   };
 }
 
-/** Opens, sets WAL and foreign keys (per connection, so at every open), and migrates. */
+/**
+ * Fails when SQLite's quick check finds the file damaged. A damaged page can leave every row readable while writes
+ * into it fail, so the load would pass and every later change be lost; failing the open takes the failed-load path.
+ */
+async function checkIntact(driver: SqlDriver): Promise<void> {
+  const rows = await driver.all<Record<string, unknown>>('PRAGMA quick_check');
+  const found = rows.map((row) => String(Object.values(row)[0]));
+  if (found.length !== 1 || found[0] !== 'ok') {
+    throw new Error('Az adatbázis-fájl sérült: ' + found.slice(0, 3).join('; '));
+  }
+}
+
+/** Opens, sets WAL and foreign keys (per connection, so at every open), checks the file, and migrates. */
 export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promise<Db> {
   const driver = await factory(fileName);
   try {
     await driver.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    await checkIntact(driver);
     await migrate(driver);
   } catch (error) {
     await driver.close().catch(() => undefined);

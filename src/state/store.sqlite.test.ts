@@ -1,21 +1,51 @@
+import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
+
 import * as data from '@/data';
+import { defaultState } from '@/model/defaults';
+import type { FoodEntry } from '@/model/types';
 
-import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
+import { openTestDb, tempDbFiles, withRawSqlite } from '../../test/dbTestUtils';
 
-import { createStore, type DbOps } from './store';
+import { createStore, DB_ALERT_TITLE, type DbOps } from './store';
 
 const files = tempDbFiles();
 afterAll(() => files.cleanup());
 
 /** A store over the real data layer on one file; each call is a fresh start of the app. */
 async function startApp(file: string) {
-  const db = await openTestDb(file);
-  const ops: DbOps = { ...data, getDb: async () => db };
+  const opened = openTestDb(file);
+  opened.catch(() => undefined);
+  const ops: DbOps = { ...data, getDb: () => opened };
   const alerts: string[] = [];
   const store = createStore({ ops, alert: (t) => alerts.push(t), today: () => '2026-03-29' });
   store.start();
   await store.idle();
-  return { store, a: store.actions, db, alerts };
+  return { store, a: store.actions, alerts, close: async () => (await opened).close() };
+}
+
+const food = (i: number): FoodEntry => ({
+  id: `f${String(i).padStart(4, '0')}`,
+  date: '2026-03-01',
+  meal: 'lunch',
+  name: `Étel ${i}`,
+  kcal: 100,
+  protein: 1,
+  carbs: 2,
+  fat: 3,
+});
+
+/** Overwrites with garbage the page of the named b-tree that lies nearest the middle of the file. */
+function damageMiddlePage(file: string, tree: string): void {
+  const { page, size } = withRawSqlite(file, (raw) => {
+    const count = raw.pragma('page_count', { simple: true }) as number;
+    const row = raw
+      .prepare('SELECT pageno FROM dbstat WHERE name = ? ORDER BY abs(pageno - ?) LIMIT 1')
+      .get(tree, count / 2) as { pageno: number };
+    return { page: row.pageno, size: raw.pragma('page_size', { simple: true }) as number };
+  });
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(size, 0x5a), 0, size, (page - 1) * size);
+  closeSync(fd);
 }
 
 describe('store over SQLite', () => {
@@ -90,5 +120,33 @@ describe('store over SQLite', () => {
     await first.store.idle();
     const second = await startApp(file);
     expect(second.store.getSnapshot().state.plans.map((p) => p.name)).toEqual(['D', 'E']);
+  });
+
+  it('a file with a damaged page in its middle takes the failed-load path: defaults, one alert, nothing written', async () => {
+    const file = files.file();
+    const first = await startApp(file);
+    const foods = Array.from({ length: 2000 }, (_, i) => food(i));
+    const sets = foods.map((f, i) => ({
+      id: `s${i}`,
+      date: f.date,
+      exercise: 'Guggolás',
+      setNo: 1,
+      weightKg: 60,
+      reps: 8,
+      workoutId: 'w',
+    }));
+    await first.a.replaceAll({ ...defaultState, onboarded: true, foods, sets });
+    await first.close();
+    // A page of the diary's key index: every row still reads, but writes into that index fail.
+    damageMiddlePage(file, 'sqlite_autoindex_foods_1');
+    const damaged = readFileSync(file);
+
+    const second = await startApp(file);
+    expect(second.store.getSnapshot()).toMatchObject({ ready: true, loadFailed: true, state: defaultState });
+    expect(second.alerts).toEqual([DB_ALERT_TITLE]);
+    second.a.addFood(food(2000));
+    second.a.finishOnboarding();
+    await second.store.idle();
+    expect(readFileSync(file).equals(damaged)).toBe(true);
   });
 });
