@@ -248,10 +248,11 @@ describe('AddFood in diary mode', () => {
   });
 
   it.each([
-    { name: 'zero', amount: '0' },
-    { name: 'empty', amount: '' },
-    { name: 'not a number', amount: 'sok' },
-  ])('the add button does nothing for an amount that is $name', async ({ amount }) => {
+    { name: 'zero', amount: '0', title: 'Hiányzó adat' },
+    { name: 'empty', amount: '', title: 'Hiányzó adat' },
+    { name: 'not a number', amount: 'sok', title: 'Hiányzó adat' },
+    { name: '99 999 g', amount: '99999', title: 'Hibás érték' },
+  ])('the add button says why it adds nothing for an amount that is $name', async ({ amount, title }) => {
     searchMock.mockResolvedValue(result(['Tej', 47]));
     const h = await renderSheet();
     type('addfood-search-input', 'tej');
@@ -261,7 +262,10 @@ describe('AddFood in diary mode', () => {
     press('addfood-add');
     expect(h.foods()).toEqual([]);
     expect(h.onClose).not.toHaveBeenCalled();
-    expect(alertCalls).toEqual([]);
+    expect(alertCalls.map((a) => [a.title, a.message])).toEqual([
+      [title, 'Mennyiség: 1–5 000 g közötti értéket adj meg.'],
+    ]);
+    expect(screen.getByTestId('addfood-amount').props.value).toBe(amount);
     h.unmount();
   });
 

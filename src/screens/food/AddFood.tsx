@@ -15,7 +15,6 @@ import {
   EMPTY_MANUAL,
   entryFromPick,
   entryFromRecent,
-  entryFromSelection,
   favouriteFromSelection,
   initialAmount,
   manualEntry,
@@ -23,6 +22,7 @@ import {
   ownFoodFromManual,
   recentFoods,
   type Selection,
+  selectionEntry,
   selectionFromProduct,
   selectionFromSaved,
   sortSaved,
@@ -154,9 +154,12 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
 
   const addSelection = () => {
     if (!selection) return;
-    const entry = entryFromSelection(selection, amountText);
-    if (!entry) return;
-    commit(entry);
+    const result = selectionEntry(selection, amountText);
+    if (!result.ok) {
+      showAlert(result.title, result.message);
+      return;
+    }
+    commit(result.entry);
     setSelection(null);
     onClose();
   };

@@ -9,16 +9,13 @@ import { Button, Chip, Field, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { SheetHeader, sheetStyles } from './SheetHeader';
-import { buildEdited, favouriteOf, hasGrams, initialForm, rescale, type EditForm } from './editFoodLogic';
+import { checkEdited, favouriteOf, hasGrams, initialForm, rescale, type EditForm } from './editFoodLogic';
 
 export interface EditFoodProps {
   food: FoodEntry;
   onClose: () => void;
   onDelete: (food: FoodEntry) => void;
 }
-
-const INVALID_TITLE = 'Hiányzó adat';
-const INVALID_BODY = 'Add meg a nevet és a kalóriát.';
 
 /** Full-screen editor of one diary entry; its edits live only while it is open. */
 export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
@@ -32,9 +29,10 @@ export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
   const set = (patch: Partial<EditForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const edited = (): FoodEntry | null => {
-    const entry = buildEdited(opened, form);
-    if (!entry) showAlert(INVALID_TITLE, INVALID_BODY);
-    return entry;
+    const result = checkEdited(opened, form);
+    if (result.ok) return result.entry;
+    showAlert(result.title, result.message);
+    return null;
   };
 
   const save = () => {

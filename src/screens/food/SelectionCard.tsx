@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Button, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
-import { amountLabel, entryFromSelection, liveKcal, perUnitLine, type Selection } from './addFoodLogic';
+import { amountLabel, liveKcal, perUnitLine, type Selection } from './addFoodLogic';
 import { thousands } from '@/domain/format';
 
 export interface SelectionCardProps {
@@ -17,11 +17,10 @@ export interface SelectionCardProps {
   onCancel: () => void;
 }
 
-/** The chosen food with its amount field; the add button stays disabled while the amount is 0 or unreadable. */
+/** The chosen food with its amount field; the add button says why when it refuses the amount. */
 export function SelectionCard(props: SelectionCardProps) {
   const { selection: sel, amountText, starred } = props;
   const { s } = useTheme();
-  const canAdd = entryFromSelection(sel, amountText) !== null;
   return (
     <View style={s.card} testID="addfood-selection">
       <Text style={s.h2} testID="addfood-selection-name">
@@ -42,7 +41,7 @@ export function SelectionCard(props: SelectionCardProps) {
       <Text style={[s.h1, { marginBottom: 14 }]} testID="addfood-total">
         {thousands(liveKcal(sel, amountText))} kcal
       </Text>
-      <Button title={props.addLabel} onPress={props.onAdd} disabled={!canAdd} testID="addfood-add" />
+      <Button title={props.addLabel} onPress={props.onAdd} testID="addfood-add" />
       {sel.fromSaved ? null : (
         <Button
           title={starred ? 'Kedvencekben' : 'Mentés kedvencként'}

@@ -6,6 +6,7 @@ import {
   dishGroups,
   dishLine,
   entryFromRecent,
+  amountRange,
   entryFromSelection,
   favouriteFromSelection,
   initialAmount,
@@ -21,6 +22,7 @@ import {
   recentFoods,
   recentLine,
   savedLine,
+  selectionEntry,
   selectionFromProduct,
   selectionFromSaved,
   type Selection,
@@ -211,6 +213,113 @@ describe('entryFromSelection', () => {
   });
 });
 
+describe('selectionEntry', () => {
+  const milk = per100({ name: 'Tej', kcal: 58, protein: 3.3, carbs: 4.8, fat: 3.5 });
+  const oil = per100({ name: 'Olaj', kcal: 900, protein: 0, carbs: 0, fat: 100 });
+
+  it.each([
+    { name: 'grams of milk', sel: milk, range: { min: 1, max: 5000, unit: 'g' } },
+    { name: 'oil stops where its fat reaches one entry’s most', sel: oil, range: { min: 1, max: 2000, unit: 'g' } },
+    {
+      name: 'a 900 kcal food stops where its energy does',
+      sel: per100({ kcal: 900, protein: 0, carbs: 0, fat: 0 }),
+      range: { min: 1, max: 2222, unit: 'g' },
+    },
+    { name: 'portions', sel: portion(), range: { min: 0.1, max: 10, unit: 'adag' } },
+    {
+      name: 'a 5 000 kcal portion stops at 4 portions',
+      sel: portion({ kcal: 5000 }),
+      range: { min: 0.1, max: 4, unit: 'adag' },
+    },
+    {
+      name: 'a fraction of a portion rounds down to 0.1',
+      sel: portion({ kcal: 3000 }),
+      range: { min: 0.1, max: 6.6, unit: 'adag' },
+    },
+  ])('the amounts a selection takes: $name', ({ sel, range }) => {
+    expect(amountRange(sel)).toEqual(range);
+  });
+
+  it.each([
+    {
+      name: 'an empty amount',
+      sel: milk,
+      amount: '',
+      title: 'Hiányzó adat',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'a zero amount',
+      sel: milk,
+      amount: '0',
+      title: 'Hiányzó adat',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'an unreadable amount',
+      sel: milk,
+      amount: 'sok',
+      title: 'Hiányzó adat',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: '99 999 g of milk',
+      sel: milk,
+      amount: '99999',
+      title: 'Hibás érték',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'a negative amount',
+      sel: milk,
+      amount: '-150',
+      title: 'Hibás érték',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: '3 kg of oil',
+      sel: oil,
+      amount: '3000',
+      title: 'Hibás érték',
+      message: 'Mennyiség: 1–2 000 g közötti értéket adj meg.',
+    },
+    {
+      name: '11 portions',
+      sel: portion(),
+      amount: '11',
+      title: 'Hibás érték',
+      message: 'Adag: 0,1–10 adag közötti értéket adj meg.',
+    },
+    {
+      name: 'an empty portion count',
+      sel: portion(),
+      amount: '',
+      title: 'Hiányzó adat',
+      message: 'Adag: 0,1–10 adag közötti értéket adj meg.',
+    },
+  ])('refuses $name, naming the field and its range', ({ sel, amount, title, message }) => {
+    expect(selectionEntry(sel, amount)).toEqual({ ok: false, title, message });
+  });
+
+  it.each([
+    { name: 'infinite energy', sel: per100({ kcal: Infinity }) },
+    { name: 'a negative macro', sel: portion({ protein: -20 }) },
+    { name: 'energy no amount can hold', sel: portion({ kcal: 1e300 }) },
+  ])('refuses a food whose values are unusable: $name', ({ sel }) => {
+    expect(selectionEntry(sel, '1')).toEqual({
+      ok: false,
+      title: 'Hibás érték',
+      message: 'Ennek az ételnek a tápértékei nem reálisak, ezért nem adható hozzá.',
+    });
+  });
+
+  it('gives the entry for an amount in range, the largest included', () => {
+    expect(selectionEntry(milk, '150')).toEqual({ ok: true, entry: entryFromSelection(milk, '150') });
+    const r = selectionEntry(oil, '2000');
+    expect(r).toEqual({ ok: true, entry: { name: 'Olaj', grams: 2000, kcal: 18000, protein: 0, carbs: 0, fat: 2000 } });
+  });
+});
+
 describe('recent foods', () => {
   it('walks from the newest entry and offers each name once', () => {
     const list = recentFoods([entry('A', { kcal: 1 }), entry('B'), entry('A', { kcal: 2 })]);
@@ -313,6 +422,32 @@ describe('manual entry', () => {
       ok: true,
       entry: { name: 'Anyu húslevese', kcal: 251, protein: 12.34, carbs: 8, fat: 0 },
     });
+  });
+
+  it.each([
+    {
+      name: 'a kcal of 99 999',
+      t: { ...texts, kcal: '99999' },
+      message: 'Kalória: 1–5 000 kcal közötti értéket adj meg.',
+    },
+    {
+      name: 'a protein of -20',
+      t: { ...texts, protein: '-20' },
+      message: 'Fehérje: 0–1 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'carbs of 1001',
+      t: { ...texts, carbs: '1001' },
+      message: 'Szénhidrát: 0–1 000 g közötti értéket adj meg.',
+    },
+    { name: 'a fat of 1e9', t: { ...texts, fat: '1e9' }, message: 'Zsír: 0–1 000 g közötti értéket adj meg.' },
+  ])('refuses $name, naming the field and its range', ({ t, message }) => {
+    expect(manualEntry(t)).toEqual({ ok: false, title: 'Hibás érték', message });
+  });
+
+  it('takes both ends of the ranges', () => {
+    const r = manualEntry({ name: 'Torta', kcal: '5000', protein: '1000', carbs: '0', fat: '1000' });
+    expect(r).toEqual({ ok: true, entry: { name: 'Torta', kcal: 5000, protein: 1000, carbs: 0, fat: 1000 } });
   });
 
   it('a kcal below one half passes the check and rounds to 0', () => {

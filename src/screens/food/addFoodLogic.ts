@@ -1,4 +1,16 @@
 import { compareHu, fmt1, lowerHu, lowerTrimHu, num, round1, roundHalfUp, thousands } from '@/domain/format';
+import {
+  ENTRY_KCAL,
+  ENTRY_MACRO_G,
+  FOOD_GRAMS,
+  FOOD_PORTIONS,
+  foodValuesOk,
+  inRange,
+  PORTION_KCAL,
+  PORTION_MACRO_G,
+  type Range,
+  rangeMessage,
+} from '@/domain/limits';
 import type { Restaurant, RestaurantItem, RestaurantPick } from '@/domain/restaurants';
 import type { FoodEntry, Product, RecipeIngredient, SavedFood } from '@/model/types';
 
@@ -100,6 +112,53 @@ export function entryFromSelection(sel: Selection, amountText: string): RecipeIn
   };
 }
 
+export const BAD_VALUE_TITLE = 'Hibás érték';
+export const MISSING_TITLE = 'Hiányzó adat';
+export const UNUSABLE_FOOD = 'Ennek az ételnek a tápértékei nem reálisak, ezért nem adható hozzá.';
+
+/**
+ * The amounts the selection takes: grams 1..5000 or portions 0.1..10, narrowed (rounded down to whole grams or
+ * 0.1 portion) so that the entry's kcal and macros stay within one entry's range. A food with a non-finite or
+ * negative value takes no amount: its max lies below its min.
+ */
+export function amountRange(sel: Selection): Range {
+  const grams = sel.unit === 'g';
+  const base = grams ? FOOD_GRAMS : FOOD_PORTIONS;
+  const perAmount = grams ? 1 / 100 : 1;
+  let max = base.max;
+  const values: [number, Range][] = [
+    [sel.kcal, ENTRY_KCAL],
+    [sel.protein, ENTRY_MACRO_G],
+    [sel.carbs, ENTRY_MACRO_G],
+    [sel.fat, ENTRY_MACRO_G],
+  ];
+  for (const [value, limit] of values) {
+    if (!Number.isFinite(value) || value < 0) return { ...base, max: -1 };
+    if (value > 0) max = Math.min(max, limit.max / (value * perAmount));
+  }
+  // A hair of tolerance: 20000 / (900 / 100) lands just under 2222.222…, never meant as less.
+  const step = grams ? 1 : 10;
+  return { ...base, max: Math.floor(max * step + 1e-9) / step };
+}
+
+export type AddResult = { ok: true; entry: RecipeIngredient } | { ok: false; title: string; message: string };
+
+/**
+ * What the selection card's add button commits, or why it refuses: an empty, zero or unreadable amount is missing,
+ * one outside `amountRange` is refused naming the field and its range, and a food whose values no amount can hold
+ * is refused as unusable.
+ */
+export function selectionEntry(sel: Selection, amountText: string): AddResult {
+  const range = amountRange(sel);
+  if (range.max < range.min) return { ok: false, title: BAD_VALUE_TITLE, message: UNUSABLE_FOOD };
+  const field = sel.unit === 'g' ? 'Mennyiség' : 'Adag';
+  const amount = num(amountText);
+  if (amount === 0) return { ok: false, title: MISSING_TITLE, message: rangeMessage(field, range) };
+  const entry = inRange(amount, range) ? entryFromSelection(sel, amountText) : null;
+  if (!entry || !foodValuesOk(entry)) return { ok: false, title: BAD_VALUE_TITLE, message: rangeMessage(field, range) };
+  return { ok: true, entry };
+}
+
 /** The saved food that "Mentés kedvencként" stores: the selection's per-unit values unchanged, no id yet. */
 export function favouriteFromSelection(sel: Selection): SavedFood {
   return {
@@ -173,16 +232,27 @@ export const MANUAL_MISSING = { title: 'Hiányzó adat', message: 'Add meg a nev
 
 /**
  * One portion typed by hand: the trimmed name, kcal rounded to a whole number, macros read with `num` as typed.
- * An empty name or a kcal of 0 or less (also an empty or unreadable kcal) is refused with the "Hiányzó adat" text.
+ * An empty name or a kcal of 0 or less (also an empty or unreadable kcal) is refused with the "Hiányzó adat" text;
+ * a kcal above 5000 or a macro outside 0..1000 g is refused naming the field and its range.
  */
 export function manualEntry(t: ManualTexts): ManualResult {
   const name = t.name.trim();
   const kcal = num(t.kcal);
   if (name === '' || !(kcal > 0)) return { ok: false, ...MANUAL_MISSING };
-  return {
-    ok: true,
-    entry: { name, kcal: roundHalfUp(kcal), protein: num(t.protein), carbs: num(t.carbs), fat: num(t.fat) },
-  };
+  // Above 0 the energy is checked only against its top: a kcal under one half still rounds to 0 as before.
+  if (kcal > PORTION_KCAL.max)
+    return { ok: false, title: BAD_VALUE_TITLE, message: rangeMessage('Kalória', PORTION_KCAL) };
+  const macros = { protein: num(t.protein), carbs: num(t.carbs), fat: num(t.fat) };
+  for (const [field, value] of [
+    ['Fehérje', macros.protein],
+    ['Szénhidrát', macros.carbs],
+    ['Zsír', macros.fat],
+  ] as const) {
+    if (!inRange(value, PORTION_MACRO_G)) {
+      return { ok: false, title: BAD_VALUE_TITLE, message: rangeMessage(field, PORTION_MACRO_G) };
+    }
+  }
+  return { ok: true, entry: { name, kcal: roundHalfUp(kcal), ...macros } };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FoodEntry } from '@/model/types';
 
-import { buildEdited, favouriteOf, hasGrams, initialForm, rescale } from './editFoodLogic';
+import { buildEdited, checkEdited, favouriteOf, hasGrams, initialForm, rescale } from './editFoodLogic';
 
 const entry = (over: Partial<FoodEntry> = {}): FoodEntry => ({
   id: 'e1',
@@ -124,6 +124,64 @@ describe('building the edited entry', () => {
   it('an entry without grams is saved without grams', () => {
     const noGrams = entry({ grams: undefined });
     expect(buildEdited(noGrams, initialForm(noGrams))).not.toHaveProperty('grams');
+  });
+});
+
+describe('checkEdited', () => {
+  it.each([
+    { name: 'a blank name', patch: { name: ' ' }, title: 'Hiányzó adat', message: 'Add meg a nevet és a kalóriát.' },
+    {
+      name: 'a negative kcal',
+      patch: { kcal: '-5' },
+      title: 'Hiányzó adat',
+      message: 'Add meg a nevet és a kalóriát.',
+    },
+    {
+      name: 'a kcal of 57 999',
+      patch: { kcal: '57999' },
+      title: 'Hibás érték',
+      message: 'Kalória: 0–20 000 kcal közötti értéket adj meg.',
+    },
+    {
+      name: 'a protein of -20',
+      patch: { protein: '-20' },
+      title: 'Hibás érték',
+      message: 'Fehérje: 0–2 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'carbs of 2001',
+      patch: { carbs: '2001' },
+      title: 'Hibás érték',
+      message: 'Szénhidrát: 0–2 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'a fat of 1e9',
+      patch: { fat: '1e9' },
+      title: 'Hibás érték',
+      message: 'Zsír: 0–2 000 g közötti értéket adj meg.',
+    },
+    {
+      name: '99 999 g',
+      patch: { grams: '99999' },
+      title: 'Hibás érték',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+    {
+      name: 'negative grams',
+      patch: { grams: '-150' },
+      title: 'Hibás érték',
+      message: 'Mennyiség: 1–5 000 g közötti értéket adj meg.',
+    },
+  ])('refuses $name', ({ patch, title, message }) => {
+    expect(checkEdited(entry(), { ...initialForm(entry()), ...patch })).toEqual({ ok: false, title, message });
+  });
+
+  it('takes the ends of the ranges', () => {
+    const form = { ...initialForm(entry()), grams: '5000', kcal: '20000', protein: '2000', carbs: '0', fat: '0' };
+    expect(checkEdited(entry(), form)).toEqual({
+      ok: true,
+      entry: { ...entry(), grams: 5000, kcal: 20000, protein: 2000, carbs: 0, fat: 0 },
+    });
   });
 });
 

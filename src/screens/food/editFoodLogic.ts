@@ -1,4 +1,5 @@
 import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
+import { ENTRY_KCAL, ENTRY_MACRO_G, FOOD_GRAMS, inRange, type Range, rangeMessage } from '@/domain/limits';
 import type { FoodEntry, MealKey, SavedFood } from '@/model/types';
 
 export interface EditForm {
@@ -48,23 +49,54 @@ export function rescale(opened: FoodEntry, form: EditForm, gramsText: string): E
   };
 }
 
-/** The opened entry (same id and date) with the form's values, or null when the name is blank or kcal negative. */
-export function buildEdited(opened: FoodEntry, form: EditForm): FoodEntry | null {
+export const MISSING = { title: 'Hiányzó adat', message: 'Add meg a nevet és a kalóriát.' } as const;
+const BAD_VALUE_TITLE = 'Hibás érték';
+
+export type EditResult = { ok: true; entry: FoodEntry } | { ok: false; title: string; message: string };
+
+/**
+ * The opened entry (same id and date) with the form's values, or why not: a blank name or a negative kcal is
+ * missing data; grams above 5000 or below 0, a kcal above 20 000 and a macro outside 0..2000 g are refused naming
+ * the field and its range. Grams that read as 0 leave the entry without grams.
+ */
+export function checkEdited(opened: FoodEntry, form: EditForm): EditResult {
   const name = form.name.trim();
   const kcal = num(form.kcal);
-  if (name === '' || kcal < 0) return null;
+  if (name === '' || kcal < 0) return { ok: false, ...MISSING };
+  const bad = (field: string, r: Range) => ({
+    ok: false as const,
+    title: BAD_VALUE_TITLE,
+    message: rangeMessage(field, r),
+  });
   const grams = num(form.grams);
+  if (grams < 0 || grams > FOOD_GRAMS.max) return bad('Mennyiség', FOOD_GRAMS);
+  if (kcal > ENTRY_KCAL.max) return bad('Kalória', ENTRY_KCAL);
+  const macros = { protein: num(form.protein), carbs: num(form.carbs), fat: num(form.fat) };
+  for (const [field, value] of [
+    ['Fehérje', macros.protein],
+    ['Szénhidrát', macros.carbs],
+    ['Zsír', macros.fat],
+  ] as const) {
+    if (!inRange(value, ENTRY_MACRO_G)) return bad(field, ENTRY_MACRO_G);
+  }
   return {
-    id: opened.id,
-    date: opened.date,
-    meal: form.meal,
-    name,
-    ...(grams > 0 ? { grams } : {}),
-    kcal: roundHalfUp(kcal),
-    protein: num(form.protein),
-    carbs: num(form.carbs),
-    fat: num(form.fat),
+    ok: true,
+    entry: {
+      id: opened.id,
+      date: opened.date,
+      meal: form.meal,
+      name,
+      ...(grams > 0 ? { grams } : {}),
+      kcal: roundHalfUp(kcal),
+      ...macros,
+    },
   };
+}
+
+/** The edited entry of `checkEdited`, or null when it refuses the form. */
+export function buildEdited(opened: FoodEntry, form: EditForm): FoodEntry | null {
+  const result = checkEdited(opened, form);
+  return result.ok ? result.entry : null;
 }
 
 /** A favourite of the edited entry: per 100 g when it has grams, else per portion; no id, so the store gives one. */
