@@ -22,7 +22,14 @@ import {
 } from '@/platform/healthConnect';
 import type { DateKey, StoreState, WeightEntry, WorkoutLog } from '@/model/types';
 
-import { currentHealthPrefs, ensureLoaded, type HealthPrefs, setPrefs } from './healthPrefs';
+import {
+  currentHealthPrefs,
+  ensureLoaded,
+  type HealthPrefs,
+  IMPORTED_MAX,
+  type ImportedRecord,
+  setPrefs,
+} from './healthPrefs';
 
 export {
   currentHealthPrefs,
@@ -30,6 +37,8 @@ export {
   ensureLoaded,
   HEALTH_KEY,
   type HealthPrefs,
+  IMPORTED_MAX,
+  type ImportedRecord,
   loadHealthPrefs,
   saveHealthPrefs,
   setPrefs,
@@ -82,6 +91,9 @@ export const HEALTH_EXERCISE_TYPES: Readonly<Record<number, { name: string; met:
 /** The Android application id; records that the app wrote itself are never read back. */
 export const APP_ID = 'hu.kavro.app';
 export const HC_ID_PREFIX = 'hc-';
+/** How an imported weighing is remembered: by its day, the way the import tells weighings apart. */
+const WEIGHT_MEMORY_PREFIX = 'w:';
+const IMPORT_DAYS = 7;
 const PAGE_SIZE = 200;
 const MAX_PAGES = 10;
 const MIN_MINUTES = 5;
@@ -256,8 +268,15 @@ async function sessionLog(
   };
 }
 
-/** One weighing per day, the one read last; days that already have a weight in the app are left alone. */
-function pickWeights(records: readonly HealthWeight[], state: StoreState): WeightEntry[] {
+/**
+ * One weighing per day, the one read last; days that already have a weight in the app, and days whose weighing
+ * was imported before (and perhaps deleted since), are left alone.
+ */
+function pickWeights(
+  records: readonly HealthWeight[],
+  state: StoreState,
+  remembered: ReadonlySet<string>,
+): WeightEntry[] {
   const byDay = new Map<DateKey, number>();
   for (const w of records) {
     if (!finite(w.kg) || w.kg < MIN_KG || w.kg > MAX_KG || w.origin === APP_ID) continue;
@@ -266,11 +285,14 @@ function pickWeights(records: readonly HealthWeight[], state: StoreState): Weigh
     byDay.set(dateKey(new Date(t)), round1(w.kg));
   }
   const have = new Set(state.weights.map((w) => w.date));
-  return [...byDay].filter(([date]) => !have.has(date)).map(([date, kg]) => ({ date, kg }));
+  return [...byDay]
+    .filter(([date]) => !have.has(date) && !remembered.has(WEIGHT_MEMORY_PREFIX + date))
+    .map(([date, kg]) => ({ date, kg }));
 }
 
 /**
- * The last `days` days' sessions and weighings that the state lacks, ready for `addLog` and `addWeight`.
+ * The last `days` days' sessions and weighings that the state lacks and that were not imported before (the
+ * user may have deleted them since), ready for `addLog` and `addWeight`.
  * Never fails: a failing step keeps what it gathered and the other step still runs.
  */
 export async function readHealthImport(
@@ -284,12 +306,14 @@ export async function readHealthImport(
   const today = dateKey(new Date(now));
   const window = healthRange(addDays(today, -days), addDays(today, 1), now);
   const granted = new Set(await grantedTypes());
+  const remembered = new Set(prefs.imported.map((r) => r.id));
 
   if (prefs.workouts && granted.has('ExerciseSession')) {
     try {
       const sessions = await readAll((token) => hcReadSessions(window, PAGE_SIZE, token));
-      // Ids already logged, and ids met earlier in this read: a record served twice is imported once.
-      const known = new Set(state.logs.map((l) => l.id));
+      // Ids already logged or imported before, and ids met earlier in this read: a record served twice is
+      // imported once.
+      const known = new Set([...state.logs.map((l) => l.id), ...remembered]);
       const withCalories = granted.has('ActiveCaloriesBurned');
       for (const s of sessions) {
         const log = s ? await sessionLog(s, known, state.profile.weightKg, withCalories) : undefined;
@@ -306,12 +330,32 @@ export async function readHealthImport(
       result.weights = pickWeights(
         records.filter((w) => w != null),
         state,
+        remembered,
       );
     } catch {
       // No weights this time.
     }
   }
   return result;
+}
+
+/**
+ * The memory of imported records after an import: the earlier memory, the "hc-" logs now in the app (also those
+ * imported before the memory existed) and what was just added, without records dated before `since`, which no
+ * import reads again; at most `IMPORTED_MAX`, the newest kept.
+ */
+export function rememberImported(
+  before: readonly ImportedRecord[],
+  state: StoreState,
+  added: readonly ImportedRecord[],
+  since: DateKey,
+): ImportedRecord[] {
+  const inApp = state.logs.filter((l) => l.id.startsWith(HC_ID_PREFIX)).map((l) => ({ id: l.id, date: l.date }));
+  const byId = new Map<string, ImportedRecord>();
+  for (const r of [...before, ...inApp, ...added]) {
+    if (r.date >= since && !byId.has(r.id)) byId.set(r.id, { id: r.id, date: r.date });
+  }
+  return [...byId.values()].slice(-IMPORTED_MAX);
 }
 
 /** What an import writes into: the store's latest state and its two actions. */
@@ -333,26 +377,35 @@ export async function runHealthImport(
 ): Promise<{ logs: number; weights: number }> {
   const prefs = await ensureLoaded();
   if (!prefs.on || target.loadFailed()) return { logs: 0, weights: 0 };
-  const found = await readHealthImport(target.getState(), prefs, 7, now());
+  const found = await readHealthImport(target.getState(), prefs, IMPORT_DAYS, now());
   // The reads took a while: what arrived meanwhile (a second import, a weighing typed in) is not added again,
   // and a weight the user entered for that day is never overwritten.
   const latest = target.getState();
   const logIds = new Set(latest.logs.map((l) => l.id));
   const weightDays = new Set(latest.weights.map((w) => w.date));
+  const added: ImportedRecord[] = [];
   let logs = 0;
   let weights = 0;
   if (!target.loadFailed()) {
     for (const log of found.logs) {
       if (logIds.has(log.id)) continue;
       target.addLog(log);
+      added.push({ id: log.id, date: log.date });
       logs++;
     }
     for (const w of found.weights) {
       if (weightDays.has(w.date)) continue;
       target.addWeight(w.kg, w.date);
+      added.push({ id: WEIGHT_MEMORY_PREFIX + w.date, date: w.date });
       weights++;
     }
   }
-  await setPrefs({ ...currentHealthPrefs(), lastSync: now() });
+  const at = now();
+  const since = addDays(dateKey(new Date(at)), -IMPORT_DAYS - 1);
+  // The latest preferences, not the copy read at the start: a choice changed meanwhile stays, and so does what a
+  // second import running beside this one remembered.
+  const latestPrefs = currentHealthPrefs();
+  const imported = rememberImported(latestPrefs.imported, target.getState(), added, since);
+  await setPrefs({ ...latestPrefs, lastSync: at, imported });
   return { logs, weights };
 }

@@ -12,6 +12,7 @@ import {
   ensureLoaded,
   HEALTH_KEY,
   type HealthPrefs,
+  IMPORTED_MAX,
   loadHealthPrefs,
   parseHealthPrefs,
   resetHealthPrefsCache,
@@ -79,6 +80,26 @@ describe('stored preferences', () => {
     { name: 'fields of the wrong kind', text: '{"on":"yes","lastSync":"tegnap","weight":0}', want: {} },
     { name: 'a negative lastSync', text: '{"lastSync":-5}', want: {} },
     { name: 'a stored lastSync', text: '{"on":true,"lastSync":1700000000000}', want: { on: true, lastSync: 1.7e12 } },
+    {
+      name: 'imported records, keeping only well-formed ones',
+      text: JSON.stringify({
+        imported: [
+          { id: 'hc-run1', date: '2026-12-27' },
+          { id: '', date: '2026-12-27' },
+          { id: 'hc-x', date: '27.12.2026' },
+          'hc-y',
+          null,
+          { id: 'w:2026-12-26', date: '2026-12-26', extra: 1 },
+        ],
+      }),
+      want: {
+        imported: [
+          { id: 'hc-run1', date: '2026-12-27' },
+          { id: 'w:2026-12-26', date: '2026-12-26' },
+        ],
+      },
+    },
+    { name: 'imported records that are not a list', text: '{"imported":{"hc-run1":"2026-12-27"}}', want: {} },
   ])('$name', ({ text, want }) => {
     expect(parseHealthPrefs(text)).toEqual({ ...defaultHealthPrefs, ...want });
   });
@@ -191,7 +212,13 @@ describe('runHealthImport', () => {
     await updatePrefs({ steps: false });
     open();
     await running;
-    expect(stored()).toEqual({ ...defaultHealthPrefs, on: true, steps: false, lastSync: NOW });
+    expect(stored()).toEqual({
+      ...defaultHealthPrefs,
+      on: true,
+      steps: false,
+      lastSync: NOW,
+      imported: expect.any(Array),
+    });
   });
 
   it('after a failed load nothing is read or added', async () => {
@@ -224,6 +251,87 @@ describe('runHealthImport', () => {
       { date: '2026-12-26', kg: 80 },
       { date: '2026-12-28', kg: 80.6 },
     ]);
+  });
+});
+
+describe('what the user deleted stays deleted', () => {
+  const restart = () => resetHealthPrefsCache();
+
+  it('a deleted imported workout and weighing do not come back, not even after a restart', async () => {
+    await setPrefs({ ...defaultHealthPrefs, on: true });
+    const store = await readyStore();
+    await runHealthImport(targetOf(store), () => NOW);
+    store.actions.removeLog('hc-run1');
+    store.actions.removeWeight('2026-12-26');
+    restart();
+    hc.calls.length = 0;
+    expect(await runHealthImport(targetOf(store), () => NOW + 20 * MIN)).toEqual({ logs: 0, weights: 0 });
+    const s = store.getSnapshot().state;
+    expect(s.logs.map((l) => l.id)).toEqual(['hc-run2']);
+    expect(s.weights).toEqual([]);
+  });
+
+  it('remembers workouts imported before it kept a memory, once they are seen in the app', async () => {
+    await setPrefs({ ...defaultHealthPrefs, on: true });
+    const store = await readyStore();
+    store.actions.addLog({
+      id: 'hc-run1',
+      date: '2026-12-27',
+      planName: 'Futás (Health Connect)',
+      minutes: 30,
+      kcal: 343,
+    });
+    await runHealthImport(targetOf(store), () => NOW);
+    store.actions.removeLog('hc-run1');
+    hc.calls.length = 0;
+    await runHealthImport(targetOf(store), () => NOW + 20 * MIN);
+    expect(store.getSnapshot().state.logs.map((l) => l.id)).toEqual(['hc-run2']);
+  });
+
+  it('still imports a new record, and a weighing of another day', async () => {
+    await setPrefs({ ...defaultHealthPrefs, on: true });
+    const store = await readyStore();
+    await runHealthImport(targetOf(store), () => NOW);
+    store.actions.removeWeight('2026-12-26');
+    hc.calls.length = 0;
+    hc.sessionPages = [{ records: [session('run1'), session('run3', '2026-12-28T07:00:00+01:00')] }];
+    hc.weightPages = [
+      { records: [weighing(81, '2026-12-26T19:00:00+01:00'), weighing(80.6, '2026-12-28T07:00:00+01:00')] },
+    ];
+    expect(await runHealthImport(targetOf(store), () => NOW + 20 * MIN)).toEqual({ logs: 1, weights: 1 });
+    expect(store.getSnapshot().state.weights).toEqual([{ date: '2026-12-28', kg: 80.6 }]);
+  });
+
+  it('forgets records older than the import window, so the memory stays small', async () => {
+    const old = Array.from({ length: 50 }, (_, i) => ({ id: `hc-old${i}`, date: '2026-11-01' }));
+    await setPrefs({ ...defaultHealthPrefs, on: true, imported: [...old, { id: 'hc-keep', date: '2026-12-21' }] });
+    await runHealthImport(targetOf(await readyStore()), () => NOW);
+    expect(
+      stored()
+        .imported.map((r) => r.id)
+        .sort(),
+    ).toEqual(['hc-keep', 'hc-run1', 'hc-run2', 'w:2026-12-26']);
+  });
+
+  it('keeps the newest records when a stored list is longer than the cap', () => {
+    const many = Array.from({ length: IMPORTED_MAX + 5 }, (_, i) => ({ id: `hc-${i}`, date: '2026-12-27' }));
+    const read = parseHealthPrefs(JSON.stringify({ imported: many })).imported;
+    expect(read).toHaveLength(IMPORTED_MAX);
+    expect(read[0]?.id).toBe('hc-5');
+  });
+
+  it('a choice changed while the import runs is kept beside the memory', async () => {
+    await setPrefs({ ...defaultHealthPrefs, on: true });
+    const store = await readyStore();
+    let open!: () => void;
+    hc.gate = new Promise((r) => (open = r));
+    const running = runHealthImport(targetOf(store), () => NOW);
+    await new Promise((r) => setImmediate(r));
+    await updatePrefs({ workouts: false });
+    open();
+    await running;
+    expect(stored()).toMatchObject({ workouts: false, lastSync: NOW });
+    expect(stored().imported).toHaveLength(3);
   });
 });
 

@@ -2,14 +2,32 @@ import { useEffect, useState } from 'react';
 
 import { getItem, setItem } from '@/platform/kv';
 
-/** The user's Health Connect choices; `lastSync` is the epoch ms of the last finished import (0 = never). */
+/**
+ * A record the import has handed to the store: a workout by its log id ("hc-…"), a weighing by its day ("w:" and
+ * the date). `date` is the record's day, by which the memory forgets what the import window no longer reaches.
+ */
+export interface ImportedRecord {
+  id: string;
+  date: string;
+}
+
+/**
+ * The user's Health Connect choices; `lastSync` is the epoch ms of the last finished import (0 = never);
+ * `imported` remembers what was imported, so that a record the user deleted is not imported again.
+ */
 export interface HealthPrefs {
   on: boolean;
   steps: boolean;
   workouts: boolean;
   weight: boolean;
   lastSync: number;
+  imported: readonly ImportedRecord[];
 }
+
+/** The most records remembered; more than one import can read (10 pages of 200 and a week of weighings). */
+export const IMPORTED_MAX = 2100;
+const IMPORTED_ID_MAX = 80;
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 export const HEALTH_KEY = 'kavro.health';
 
@@ -19,7 +37,21 @@ export const defaultHealthPrefs: Readonly<HealthPrefs> = {
   workouts: true,
   weight: true,
   lastSync: 0,
+  imported: Object.freeze([]),
 };
+
+function readImported(v: unknown): ImportedRecord[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const kept: ImportedRecord[] = [];
+  for (const r of v) {
+    if (typeof r !== 'object' || r === null) continue;
+    const { id, date } = r as Record<string, unknown>;
+    if (typeof id !== 'string' || id.length < 1 || id.length > IMPORTED_ID_MAX) continue;
+    if (typeof date !== 'string' || !DATE_RE.test(date)) continue;
+    kept.push({ id, date });
+  }
+  return kept.slice(-IMPORTED_MAX);
+}
 
 /** Stored fields laid over the defaults; a field of the wrong kind keeps its default. */
 export function parseHealthPrefs(text: string | null): HealthPrefs {
@@ -38,6 +70,8 @@ export function parseHealthPrefs(text: string | null): HealthPrefs {
     if (typeof v === 'boolean') prefs[key] = v;
   }
   if (typeof r.lastSync === 'number' && Number.isFinite(r.lastSync) && r.lastSync >= 0) prefs.lastSync = r.lastSync;
+  const imported = readImported(r.imported);
+  if (imported) prefs.imported = imported;
   return prefs;
 }
 
