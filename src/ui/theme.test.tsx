@@ -2,7 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/ui/kit';
 
-import { darkColors, lightColors, makeStyles, type Theme, ThemeProvider, type ThemeMode, useTheme } from './theme';
+import {
+  darkColors,
+  EMBER,
+  INDIGO,
+  lightColors,
+  makeStyles,
+  type Theme,
+  ThemeProvider,
+  type ThemeMode,
+  useTheme,
+} from './theme';
 
 // The phone's scheme, changeable while a component is mounted, as the platform's appearance events do.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -128,6 +138,46 @@ describe('useTheme outside a provider', () => {
 });
 
 describe('palettes and styles', () => {
+  // Key by key, the two palettes as designed; a colour changed by accident shows here.
+  const PALETTE: readonly [string, string, string][] = [
+    ['bg', '#0F0F12', '#F6F4F8'],
+    ['card', '#1E1E24', '#FFFFFF'],
+    ['text', '#FFFFFF', '#111114'],
+    ['muted', '#A0A0A8', '#5E5E68'],
+    ['line', '#2A2A30', '#E7E3EC'],
+    ['accent', '#FF8A5C', '#CF4217'],
+    ['primary', '#CF4217', '#CF4217'],
+    ['onPrimary', '#FFFFFF', '#FFFFFF'],
+    ['danger', '#FF7A8D', '#C8283C'],
+    ['track', '#2A2A30', '#ECE8F1'],
+    ['protein', '#6C77F0', '#4A55D8'],
+    ['carbs', '#A2D2FF', '#A2D2FF'],
+    ['fat', '#FFAFCC', '#FFAFCC'],
+    ['chip', '#2A2A30', '#ECE8F1'],
+    ['chipOn', '#FFFFFF', '#111114'],
+    ['chipOnText', '#111114', '#FFFFFF'],
+    ['input', '#2A2A30', '#F1EDF5'],
+    ['placeholder', '#7C7C86', '#8E8E98'],
+    ['tabBar', '#202026', '#FFFFFF'],
+    ['ringFrom', '#FF8A5C', '#FFAFCC'],
+    ['ringTo', '#CF4217', '#CF4217'],
+    ['chartLine', '#8B94FF', '#4A55D8'],
+    ['accentSoft', '#3A1E15', '#FFE9E1'],
+  ];
+
+  it.each(PALETTE)('%s is %s dark and %s light', (key, dark, light) => {
+    expect(darkColors).toHaveProperty(key, dark);
+    expect(lightColors).toHaveProperty(key, light);
+  });
+
+  it('the table above covers every key, and the brand colours are ember and indigo', () => {
+    expect(Object.keys(darkColors).sort()).toEqual(PALETTE.map(([key]) => key).sort());
+    expect(EMBER).toBe('#CF4217');
+    expect(INDIGO).toBe('#4A55D8');
+    expect(darkColors.primary).toBe(EMBER);
+    expect(lightColors.primary).toBe(EMBER);
+  });
+
   it('both palettes have the same 23 keys', () => {
     expect(Object.keys(darkColors)).toHaveLength(23);
     expect(Object.keys(lightColors).sort()).toEqual(Object.keys(darkColors).sort());
