@@ -8,6 +8,8 @@ export interface HttpOptions {
   signal?: AbortSignal;
   /** false: the timer stops as soon as the status arrives and reading the body is not timed. */
   timeBody?: boolean;
+  /** The longest body read, in bytes: a longer reply fails with `HttpTooLargeError` and is not read further. */
+  maxBytes?: number;
 }
 
 export interface HttpReply {
@@ -22,6 +24,47 @@ export class HttpTimeoutError extends Error {
     super(`Időtúllépés (${ms} ms)`);
     this.name = 'TimeoutError';
   }
+}
+
+/** The failure of a request whose body is longer than its `maxBytes`. */
+export class HttpTooLargeError extends Error {
+  readonly maxBytes: number;
+
+  constructor(maxBytes: number) {
+    super('A válasz túl nagy.');
+    this.name = 'TooLargeError';
+    this.maxBytes = maxBytes;
+  }
+}
+
+/**
+ * The body as text, at most `max` bytes: an announced length above it fails at once, and a streamed body is
+ * dropped as soon as it passes it. Where the platform gives no stream (React Native's fetch reads the whole body
+ * itself), the text is measured after reading, in UTF-16 units, which never exceed its UTF-8 bytes.
+ */
+async function readCapped(res: Response, max: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) throw new HttpTooLargeError(max);
+  const reader = typeof TextDecoder !== 'undefined' ? res.body?.getReader() : undefined;
+  if (!reader) {
+    const text = await res.text();
+    if (text.length > max) throw new HttpTooLargeError(max);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let total = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpTooLargeError(max);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** The failure of a request cancelled through its signal. */
@@ -72,7 +115,13 @@ export function httpRequest(url: string, options: HttpOptions): Promise<HttpRepl
       .then(async (res) => {
         if (settled) return;
         if (options.timeBody === false) stopTimer();
-        const text = await res.text();
+        let text: string;
+        try {
+          text = options.maxBytes === undefined ? await res.text() : await readCapped(res, options.maxBytes);
+        } catch (error) {
+          fail(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
         finish(() => resolve({ status: res.status, ok: res.status >= 200 && res.status <= 299, text }));
       })
       .catch((error: unknown) => {
