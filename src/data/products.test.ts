@@ -122,3 +122,21 @@ describe('getProductByCode', () => {
     expect(await db.all('SELECT DISTINCT used_at FROM products')).toEqual([{ used_at: 10 }]);
   });
 });
+
+describe('cached rows outside the product limits', () => {
+  // Rows that an earlier version cached before the limits held: read, they would become entries of any size.
+  it.each([
+    ['1e300 kcal', { kcal100: 1e300 }],
+    ['negative kcal', { kcal100: -120 }],
+    ['fat of 1 000 000 g', { fat100: 1_000_000 }],
+  ])('a row with %s is skipped by the search and by the barcode read', async (_name, bad) => {
+    await upsertProducts(db, [{ ...p('Rossz tej', '777'), ...bad }, p('Jó tej')], 10);
+    expect(names(await searchProducts(db, 'tej'))).toEqual(['Jó tej']);
+    expect(await getProductByCode(db, '777')).toBeNull();
+  });
+
+  it('a row with an overlong name is read cut to 120 characters', async () => {
+    await upsertProducts(db, [p(`Tej ${'x'.repeat(2000)}`, '778')], 10);
+    expect((await getProductByCode(db, '778'))?.name).toHaveLength(120);
+  });
+});

@@ -1,3 +1,4 @@
+import { cleanProduct } from '@/domain/limits';
 import type { Product } from '@/model/types';
 
 import type { Db } from './db';
@@ -16,16 +17,16 @@ interface ProductRow {
   fat100: number;
 }
 
-function toProduct(r: ProductRow): Product {
-  const p: Product = {
+/** A cached row as a product, or null for a row outside the product limits (an earlier version cached any). */
+function toProduct(r: ProductRow): Product | null {
+  return cleanProduct({
     name: r.name,
     kcal100: r.kcal100,
     protein100: r.protein100,
     carbs100: r.carbs100,
     fat100: r.fat100,
-  };
-  if (r.code !== null) p.code = r.code;
-  return p;
+    ...(r.code !== null ? { code: r.code } : {}),
+  });
 }
 
 /** The cache key: "c:" and the barcode when there is one, else "n:" and the lower-cased name. */
@@ -72,7 +73,10 @@ export function searchTerms(query: string): string[] {
     .slice(0, 5);
 }
 
-/** Cached products whose lower-cased name contains every term of the query, newest used_at first. */
+/**
+ * Cached products whose lower-cased name contains every term of the query, newest used_at first; rows outside the
+ * product limits are left out.
+ */
 export async function searchProducts(db: SqlRunner, query: string, limit = 25): Promise<Product[]> {
   const terms = searchTerms(query);
   if (terms.length === 0) return [];
@@ -82,10 +86,10 @@ export async function searchProducts(db: SqlRunner, query: string, limit = 25): 
     `SELECT ${PRODUCT_COLUMNS} FROM products WHERE ${where} ORDER BY used_at DESC LIMIT ?`,
     [...terms.map(likePattern), Number.isFinite(n) ? n : -1],
   );
-  return rows.map(toProduct);
+  return rows.map(toProduct).filter((p): p is Product => p !== null);
 }
 
-/** The cached product with this barcode, or null. Reading never changes used_at. */
+/** The cached product with this barcode, or null (also for a row outside the product limits). Reading never changes used_at. */
 export async function getProductByCode(db: SqlRunner, code: string): Promise<Product | null> {
   const row = await db.get<ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products WHERE code = ? ORDER BY rowid LIMIT 1`,

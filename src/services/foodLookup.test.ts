@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -153,8 +155,25 @@ describe('toProduct', () => {
     ['infinite kcal text and no kJ', per100({ 'energy-kcal_100g': 'Infinity' })],
     ['no name and no brand', { brands: '', nutriments: { 'energy-kcal_100g': 10 } }],
     ['a blank name and a blank brand', { product_name: '  ', brands: ' , ', nutriments: { 'energy-kcal_100g': 10 } }],
+    ['1e300 kcal', per100({ 'energy-kcal_100g': 1e300 })],
+    ['kcal above 900', per100({ 'energy-kcal_100g': 900.5 })],
+    ['kJ above 900 kcal', per100({ energy_100g: 3770 })],
+    ['fat of 1 000 000 g', per100({ 'energy-kcal_100g': 500, fat_100g: 1_000_000 })],
+    ['protein above 100 g', per100({ 'energy-kcal_100g': 400, proteins_100g: '100.1' })],
   ])('drops %s', (_name, record) => {
     expect(off.toProduct(record)).toBeNull();
+  });
+});
+
+describe('toProduct at the limits', () => {
+  it('keeps 900 kcal and 100 g of a macro', () => {
+    const record = { product_name: 'Olaj', nutriments: { 'energy-kcal_100g': 899.6, fat_100g: 100 } };
+    expect(off.toProduct(record)).toEqual({ name: 'Olaj', kcal100: 900, protein100: 0, carbs100: 0, fat100: 100 });
+  });
+
+  it('cuts a name of megabytes to 120 characters', () => {
+    const record = { product_name: 'Tej'.repeat(700_000), nutriments: { 'energy-kcal_100g': 60 } };
+    expect(off.toProduct(record)?.name).toBe('Tej'.repeat(40));
   });
 });
 
@@ -263,6 +282,66 @@ describe('searchFood', () => {
     );
     expect(rows.map((p) => p.name).sort()).toEqual(tejItems.map((p) => p.name).sort());
     expect(await usedAt('n:tejföl 20% (mezőtej)')).toBe(await usedAt('c:5990000000011'));
+  });
+
+  describe('with a reply too large to read', () => {
+    let big: http.Server;
+    let bigUrl: string;
+
+    beforeAll(async () => {
+      // A search reply of 60 MB: one product whose name is nearly all of it.
+      big = http.createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"products":[{"product_name":"');
+        const chunk = 'a'.repeat(1 << 20);
+        let left = 60;
+        const pump = () => {
+          while (left > 0 && !res.destroyed) {
+            left -= 1;
+            if (!res.write(chunk)) return void res.once('drain', pump);
+          }
+          if (!res.destroyed) res.end('","nutriments":{"energy-kcal_100g":50}}]}');
+        };
+        pump();
+      });
+      await new Promise<void>((resolve) => big.listen(0, '127.0.0.1', resolve));
+      bigUrl = `http://127.0.0.1:${(big.address() as AddressInfo).port}`;
+    });
+
+    afterAll(async () => {
+      big.closeAllConnections();
+      await new Promise((resolve) => big.close(resolve));
+    });
+
+    it('gives up on it and answers from the cache, caching nothing of it', async () => {
+      const real = jest.requireActual<typeof import('@/platform/http')>('../../src/platform/http');
+      setHttpHandler((_url, options) => real.httpRequest(`${bigUrl}/cgi/search.pl`, options));
+      await upsertProducts(await getDb(), [product('Házi tej', 64)]);
+      await expect(off.searchFood('tej')).resolves.toEqual({ items: [product('Házi tej', 64)], offline: true });
+      await expect(off.searchFood('aaa')).rejects.toThrow('A válasz túl nagy.');
+      await settle();
+      expect(await (await getDb()).get<{ n: number }>('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 1 });
+    });
+  });
+
+  it('keeps and caches only the products within the product limits', async () => {
+    setHttpHandler(async () => ({
+      status: 200,
+      ok: true,
+      text: JSON.stringify({
+        products: [
+          { product_name: 'Végtelen', nutriments: { 'energy-kcal_100g': 1e300 } },
+          { product_name: 'Zsírhegy', nutriments: { 'energy-kcal_100g': 500, fat_100g: 1_000_000 } },
+          { product_name: 'Tej', nutriments: { 'energy-kcal_100g': 64, fat_100g: 3.5 } },
+        ],
+      }),
+    }));
+    const tej = { name: 'Tej', kcal100: 64, protein100: 0, carbs100: 0, fat100: 3.5 };
+    await expect(off.searchFood('tej')).resolves.toEqual({ items: [tej], offline: false });
+    const names = async () => (await getDb()).all<{ name: string }>('SELECT name FROM products');
+    await eventually(names, (r) => r.length > 0);
+    await settle();
+    expect(await names()).toEqual([{ name: 'Tej' }]);
   });
 
   it('gives an empty online answer as it is, without asking the cache', async () => {
@@ -464,6 +543,19 @@ describe('lookupBarcode', () => {
     expect(stored).toEqual(fromServer(code));
   });
 
+  it.each([
+    ['−120 kcal', { kcal100: -120 }],
+    ['infinite kcal', { kcal100: Infinity }],
+    ['fat of 1 000 000 g', { fat100: 1_000_000 }],
+    ['kcal as text', { kcal100: '120' as unknown as number }],
+  ])('takes no server product with %s and caches nothing', async (_name, bad) => {
+    const cloud = jest.fn(async (c: string) => ({ ...fromServer(c), ...bad }));
+    await expect(off.lookupBarcode('12345678', cloud)).resolves.toBeNull();
+    await expect(off.lookupBarcode('5000000000005', cloud)).rejects.toThrow('HTTP 500');
+    await settle();
+    expect(await getProductByCode(await getDb(), '12345678')).toBeNull();
+  });
+
   it('does not ask the server when the service has the product', async () => {
     const cloud = jest.fn(async (c: string) => fromServer(c));
     await expect(off.lookupBarcode('5990000000035', cloud)).resolves.toMatchObject(trappista);
@@ -513,12 +605,21 @@ describe('rememberProduct', () => {
     expect(await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 2 });
   });
 
-  it('completes without failing when the database cannot be opened', async () => {
+  it('says that it kept the product', async () => {
+    await expect(off.rememberProduct(product('Kefir', 60))).resolves.toBe(true);
+  });
+
+  it('keeps no product outside the product limits', async () => {
+    await expect(off.rememberProduct(product('Hiba', -120))).resolves.toBe(false);
+    expect(await searchProducts(await getDb(), 'hiba')).toEqual([]);
+  });
+
+  it('completes without failing, and says so, when the database cannot be opened', async () => {
     setDriverFactory(async () => {
       throw new Error('no sqlite');
     });
     try {
-      await expect(off.rememberProduct(product('Bármi', 1))).resolves.toBeUndefined();
+      await expect(off.rememberProduct(product('Bármi', 1))).resolves.toBe(false);
     } finally {
       setDriverFactory(betterSqliteFactory(dbFile));
     }

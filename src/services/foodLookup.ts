@@ -1,5 +1,6 @@
 import { getDb, getProductByCode, searchProducts, upsertProducts } from '@/data';
 import { roundHalfUp } from '@/domain/format';
+import { cleanProduct } from '@/domain/limits';
 import { abortError, httpRequest } from '@/platform/http';
 import { OFF_FIELDS, OFF_URL } from '@/services/offConfig';
 import type { Product } from '@/model/types';
@@ -23,6 +24,11 @@ export interface LookupOptions {
 
 const TIMEOUT_MS = 8000;
 const PAGE_SIZE = 25;
+/**
+ * The longest reply read, in bytes. A search asks for 25 products with four fields, tens of kB; a reply far past
+ * that is not what was asked for and is not read to its end.
+ */
+export const MAX_REPLY_BYTES = 2_000_000;
 
 type Json = Record<string, unknown>;
 
@@ -53,8 +59,10 @@ function macro(v: unknown): number {
 }
 
 /**
- * Maps an Open Food Facts product record to a `Product` per 100 g, or null when it has no usable energy or name.
- * kcal comes from "energy-kcal_100g", else from a positive `energy_100g` in kJ; a negative kcal counts as missing.
+ * Maps an Open Food Facts product record to a `Product` per 100 g, or null when it has no usable energy or name,
+ * or when its values lie outside the product limits (kcal 0..900, macros 0..100 g; the name is cut to 120
+ * characters). kcal comes from "energy-kcal_100g", else from a positive `energy_100g` in kJ; a negative kcal counts
+ * as missing.
  */
 export function toProduct(record: unknown): Product | null {
   if (!isObject(record)) return null;
@@ -80,7 +88,7 @@ export function toProduct(record: unknown): Product | null {
   const code =
     typeof record.code === 'number' && Number.isFinite(record.code) ? String(record.code) : text(record.code);
   if (code !== '') product.code = code;
-  return product;
+  return cleanProduct(product);
 }
 
 interface Reply {
@@ -91,7 +99,7 @@ interface Reply {
 }
 
 async function fetchReply(url: string, timeoutMs: number, signal?: AbortSignal): Promise<Reply> {
-  const reply = await httpRequest(url, { timeoutMs, signal });
+  const reply = await httpRequest(url, { timeoutMs, signal, maxBytes: MAX_REPLY_BYTES });
   try {
     return { status: reply.status, ok: reply.ok, json: { value: JSON.parse(reply.text) as unknown } };
   } catch {
@@ -125,14 +133,19 @@ function stopIfAborted(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw abortError(signal);
 }
 
-/** Writes products to the product cache; a full or broken database only means they are not remembered. */
-async function cache(products: Product[]): Promise<void> {
-  if (products.length === 0) return;
+/**
+ * Writes products to the product cache; true when they were written. A full or broken database only means they
+ * are not remembered, so it never fails.
+ */
+async function cache(products: Product[]): Promise<boolean> {
+  if (products.length === 0) return true;
   try {
     const db = await getDb();
     await upsertProducts(db, products);
+    return true;
   } catch {
-    // Swallowed: the cache is a convenience, never a reason to fail a look-up.
+    // The cache is a convenience, never a reason to fail a look-up.
+    return false;
   }
 }
 
@@ -218,8 +231,9 @@ export async function lookupBarcode(
     try {
       const found = await cloudLookup(code);
       stopIfAborted(signal);
-      if (found) {
-        const product = { ...found, code };
+      // The server's product passes the same limits as the service's; one outside them is no product.
+      const product = found ? cleanProduct({ ...found, code }) : null;
+      if (product) {
         void cache([product]);
         return product;
       }
@@ -232,7 +246,11 @@ export async function lookupBarcode(
   return null;
 }
 
-/** Writes one product to the product cache and waits for it; never fails. */
-export async function rememberProduct(product: Product): Promise<void> {
-  await cache([product]);
+/**
+ * Writes one product to the product cache and waits for it; true when it was kept, false when it lies outside the
+ * product limits or the write failed. Never fails.
+ */
+export async function rememberProduct(product: Product): Promise<boolean> {
+  const clean = cleanProduct(product);
+  return clean !== null && (await cache([clean]));
 }

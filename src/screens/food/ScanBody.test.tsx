@@ -17,7 +17,7 @@ import { AddFood, type AddFoodProps } from './AddFood';
 jest.mock('@/services/foodLookup', () => ({
   searchFood: jest.fn(),
   lookupBarcode: jest.fn(),
-  rememberProduct: jest.fn(async () => undefined),
+  rememberProduct: jest.fn(async () => true),
 }));
 jest.mock('@/cloud/api', () => ({
   ...jest.requireActual('@/cloud/api'),

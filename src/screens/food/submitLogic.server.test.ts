@@ -32,6 +32,7 @@ function deps(submit: SendDeps['submit']) {
   const d: SendDeps = {
     remember: async (p) => {
       stored.push(p);
+      return true;
     },
     submit,
     commit: (e) => eaten.push(e),

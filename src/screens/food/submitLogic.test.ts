@@ -4,13 +4,16 @@ import type { Product, RecipeIngredient } from '@/model/types';
 import type { ManualTexts } from './addFoodLogic';
 import {
   ALREADY_SUBMITTED,
+  ALREADY_SUBMITTED_NOT_STORED,
   checkSubmission,
   eatenEntry,
   productName,
   type SendDeps,
   sendProduct,
+  NOT_STORED,
   STORED_LOCALLY,
   SUBMITTED,
+  SUBMITTED_NOT_STORED,
 } from './submitLogic';
 
 const texts = (over: Partial<ManualTexts> = {}): ManualTexts => ({
@@ -100,14 +103,15 @@ describe('eatenEntry', () => {
 });
 
 describe('sendProduct', () => {
-  function deps(submit: SendDeps['submit'] = async () => undefined) {
+  function deps(submit: SendDeps['submit'] = async () => undefined, kept = true) {
     const log: string[] = [];
     const committed: RecipeIngredient[] = [];
     const stored: Product[] = [];
     const d: SendDeps = {
       remember: async (p) => {
         log.push('remember');
-        stored.push(p);
+        if (kept) stored.push(p);
+        return kept;
       },
       submit: async (token, p) => {
         log.push(`submit ${token} ${p.code}`);
@@ -179,5 +183,57 @@ describe('sendProduct', () => {
     expect(r.alert.message.startsWith(start)).toBe(true);
     expect(committed).toHaveLength(1);
     expect(log.at(-1)).toBe('sending false');
+  });
+
+  it.each([
+    ['-10 g', '-10', 'Most ennyit eszel: 0–5 000 g közötti értéket adj meg.', texts()],
+    ['99 999 g', '99999', 'Most ennyit eszel: 0–5 000 g közötti értéket adj meg.', texts()],
+    [
+      '3 kg of a 900 kcal product',
+      '3000',
+      'Most ennyit eszel: 0–2 222 g közötti értéket adj meg.',
+      texts({ name: 'Zsiradék', kcal: '900', protein: '0', carbs: '0', fat: '0' }),
+    ],
+  ])('eaten grams of %s are refused before anything is stored', async (_name, gramsText, message, typed) => {
+    const { d, log } = deps();
+    const r = await sendProduct({ code: CODE, texts: typed, gramsText, token: 'tok' }, d);
+    expect(r).toEqual({ sent: false, alert: { title: 'Hibás érték', message } });
+    expect(log).toEqual([]);
+  });
+
+  describe('when this phone fails to keep the product', () => {
+    it.each([
+      ['signed out, eaten', null, '50', 'Hozzáadva', NOT_STORED],
+      ['signed in and sent, eaten', 'tok', '50', 'Hozzáadva', SUBMITTED_NOT_STORED],
+      ['signed in and sent, not eaten', 'tok', '0', 'Beküldve', SUBMITTED_NOT_STORED],
+    ])('%s: the alert says it was not kept here', async (_name, token, gramsText, title, message) => {
+      const { d } = deps(async () => undefined, false);
+      const r = await sendProduct({ code: CODE, texts: texts(), gramsText, token }, d);
+      expect(r).toMatchObject({ sent: true, alert: { title, message } });
+    });
+
+    it('the server already has it: it says the product is there, not here', async () => {
+      const { d } = deps(async () => {
+        throw new ApiError('product_exists', 409);
+      }, false);
+      const r = await sendProduct({ code: CODE, texts: texts(), gramsText: '0', token: 'tok' }, d);
+      expect(r).toMatchObject({ sent: true, alert: { title: 'Beküldve', message: ALREADY_SUBMITTED_NOT_STORED } });
+    });
+
+    it.each([
+      ['signed out', null, () => Promise.resolve(), `${NOT_STORED} Próbáld újra.`],
+      [
+        'signed in without a connection',
+        'tok',
+        () => Promise.reject(new ApiError('network', 0)),
+        'Nem sikerült sem ezen a telefonon elmenteni, sem beküldeni: Nem érem el a szervert (',
+      ],
+    ])('%s with nothing eaten, nothing happened: the form stays', async (_name, token, submit, start) => {
+      const { d } = deps(submit, false);
+      const r = await sendProduct({ code: CODE, texts: texts(), gramsText: '0', token }, d);
+      expect(r.sent).toBe(false);
+      expect(r.alert.title).toBe('Hiba');
+      expect(r.alert.message.startsWith(start)).toBe(true);
+    });
   });
 });

@@ -1,12 +1,13 @@
 import { ApiError, errorText, type ProductSubmission } from '@/cloud/api';
 import { num, round1, roundHalfUp } from '@/domain/format';
+import { inRange, PRODUCT_KCAL100, PRODUCT_MACRO100, PRODUCT_NAME_MAX, rangeMessage } from '@/domain/limits';
 import type { Product, RecipeIngredient } from '@/model/types';
 
-import type { ManualTexts } from './addFoodLogic';
+import { amountRange, BAD_VALUE_TITLE, type ManualTexts, selectionFromProduct } from './addFoodLogic';
 
-export const NAME_MAX = 120;
-export const KCAL_MAX = 900;
-export const MACRO_MAX = 100;
+export const NAME_MAX = PRODUCT_NAME_MAX;
+export const KCAL_MAX = PRODUCT_KCAL100.max;
+export const MACRO_MAX = PRODUCT_MACRO100.max;
 export const MACRO_SUM_MAX = 100.5;
 
 export interface AlertText {
@@ -38,6 +39,13 @@ export const SUBMITTED =
   'Köszönjük! A termék jóváhagyás után minden tesztelőnél megjelenik. Nálad már most is működik.';
 export const ALREADY_SUBMITTED = 'Ezt a terméket közben már valaki beküldte – nálad is elmentettük.';
 export const SUBMIT_FAILED_PREFIX = 'Elmentettük nálad, de a beküldés nem sikerült: ';
+export const NOT_STORED = 'A terméket nem sikerült elmenteni ezen a telefonon, így legközelebb nem találom meg.';
+export const SUBMITTED_NOT_STORED =
+  'Köszönjük! A termék jóváhagyás után minden tesztelőnél megjelenik. Ezen a telefonon viszont nem sikerült elmenteni.';
+export const ALREADY_SUBMITTED_NOT_STORED =
+  'Ezt a terméket közben már valaki beküldte, de ezen a telefonon nem sikerült elmenteni.';
+export const NOTHING_KEPT_PREFIX = 'Nem sikerült sem ezen a telefonon elmenteni, sem beküldeni: ';
+const EATEN_FIELD = 'Most ennyit eszel';
 
 /** The name as stored: trimmed, every run of white space inside it one blank. */
 export function productName(text: string): string {
@@ -86,8 +94,8 @@ export function eatenEntry(product: Product, grams: number): RecipeIngredient | 
 }
 
 export interface SendDeps {
-  /** Stores the product in this phone's product cache; never fails. */
-  remember(product: Product): Promise<void>;
+  /** Stores the product in this phone's product cache; true when it was kept, false when the write failed. */
+  remember(product: Product): Promise<boolean>;
   submit(token: string, product: ProductSubmission): Promise<void>;
   commit(entry: RecipeIngredient): void;
   setSending(on: boolean): void;
@@ -104,32 +112,52 @@ export interface SendInput {
 export type SendResult =
   { sent: false; alert: AlertText } | { sent: true; alert: AlertText; entry: RecipeIngredient | null };
 
+type Shared = 'sent' | 'exists' | { failed: unknown } | null;
+
+function outcomeMessage(stored: boolean, shared: Shared): string {
+  if (shared === 'sent') return stored ? SUBMITTED : SUBMITTED_NOT_STORED;
+  if (shared === 'exists') return stored ? ALREADY_SUBMITTED : ALREADY_SUBMITTED_NOT_STORED;
+  if (shared !== null) return (stored ? SUBMIT_FAILED_PREFIX : NOTHING_KEPT_PREFIX) + errorText(shared.failed);
+  return stored ? STORED_LOCALLY : NOT_STORED;
+}
+
 /**
  * Checks and stores a submitted product, eats it when grams were given, and shares it while signed in. The product
  * is stored and eaten before the server is asked, so a failed or refused submission loses nothing; the result's
- * alert says which of these happened.
+ * alert says which of these happened, also when this phone failed to keep the product. Eaten grams outside 0..the
+ * most that one entry can hold of this product are refused before anything happens; when nothing at all was kept,
+ * eaten or shared, the result is not sent and the form stays.
  */
 export async function sendProduct(input: SendInput, deps: SendDeps): Promise<SendResult> {
   const check = checkSubmission(input.texts, input.code);
   if (!check.ok) return { sent: false, alert: { title: check.title, message: check.message } };
   const { product } = check;
-  await deps.remember(product);
-  let message = STORED_LOCALLY;
-  const entry = eatenEntry(product, num(input.gramsText));
+  const grams = num(input.gramsText);
+  const eatable = { ...amountRange(selectionFromProduct(product)), min: 0 };
+  if (!inRange(grams, eatable)) {
+    return { sent: false, alert: { title: BAD_VALUE_TITLE, message: rangeMessage(EATEN_FIELD, eatable) } };
+  }
+  const stored = await deps.remember(product);
+  const entry = eatenEntry(product, grams);
   if (entry) deps.commit(entry);
+  let shared: Shared = null;
   if (input.token) {
     deps.setSending(true);
     try {
       await deps.submit(input.token, { ...product, code: input.code });
-      message = SUBMITTED;
+      shared = 'sent';
     } catch (error) {
-      message =
-        error instanceof ApiError && error.code === 'product_exists'
-          ? ALREADY_SUBMITTED
-          : SUBMIT_FAILED_PREFIX + errorText(error);
+      shared = error instanceof ApiError && error.code === 'product_exists' ? 'exists' : { failed: error };
     } finally {
       deps.setSending(false);
     }
   }
-  return { sent: true, entry, alert: { title: entry ? 'Hozzáadva' : 'Elmentve', message } };
+  const message = outcomeMessage(stored, shared);
+  if (entry) return { sent: true, entry, alert: { title: 'Hozzáadva', message } };
+  if (stored) return { sent: true, entry, alert: { title: 'Elmentve', message } };
+  if (shared === 'sent' || shared === 'exists') return { sent: true, entry, alert: { title: 'Beküldve', message } };
+  return {
+    sent: false,
+    alert: { title: 'Hiba', message: shared === null ? `${message} Próbáld újra.` : message },
+  };
 }
