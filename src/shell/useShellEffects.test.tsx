@@ -8,21 +8,32 @@ import { defaultState } from '@/model/defaults';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
 
+import { ACCESSORIES } from '@/domain/accessories';
+
 import { memoryStore } from '../../test/memoryStore';
+import { alertCalls, resetAlerts } from '../../test/fakes/alerts';
+import { notificationsFake } from '../../test/fakes/notifications';
 import { grantRead, hc, hcCallCount, resetHealthConnect } from '../../test/fakes/healthConnect';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, resetLifecycle } from '../../test/fakes/lifecycle';
 import { resetWidget, widgetFake } from '../../test/fakes/widget';
 
-import { useShellEffects, WIDGET_DELAY_MS } from './useShellEffects';
+import { ACC_SEEN_KEY, CH_SEEN_KEY } from './notices';
+import {
+  ACCESSORY_NOTICE_DELAY_MS,
+  CHALLENGE_NOTICE_DELAY_MS,
+  REMINDER_DELAY_MS,
+  useShellEffects,
+  WIDGET_DELAY_MS,
+} from './useShellEffects';
 
 function makeStore(loadFails = false): Store {
   return memoryStore(defaultState, { failLoad: loadFails });
 }
 
-function Shell({ onboarded }: { onboarded: boolean }) {
+function Shell({ onboarded, dev = false }: { onboarded: boolean; dev?: boolean }) {
   const { state, ready, loadFailed } = useStore();
-  useShellEffects(state, ready, loadFailed, onboarded);
+  useShellEffects(state, ready, loadFailed, onboarded, dev);
   return null;
 }
 
@@ -67,6 +78,8 @@ beforeEach(() => {
   resetHealthPrefsCache();
   resetKv();
   resetLifecycle();
+  resetAlerts();
+  notificationsFake.reset();
 });
 
 afterEach(() => {
@@ -179,5 +192,129 @@ describe('Health Connect import row', () => {
     view.unmount();
     await advance(2000);
     expect(hc.calls).toEqual([]);
+  });
+});
+
+describe('reminder rows', () => {
+  // Every rebuild starts by listing what is scheduled.
+  const rebuilds = () => notificationsFake.ops().filter((op) => op === 'listScheduled').length;
+
+  it(`rebuilds ${REMINDER_DELAY_MS} ms after ready, each watched change restarts the wait, and the latest state counts`, async () => {
+    const store = makeStore();
+    const view = await mount(store, false);
+    await advance(REMINDER_DELAY_MS - 1);
+    expect(rebuilds()).toBe(0);
+    await advance(1);
+    expect(rebuilds()).toBe(1);
+
+    addFood(store, 300);
+    await advance(1000);
+    act(() => store.actions.setReminders({ meals: true }));
+    await advance(REMINDER_DELAY_MS - 1);
+    expect(rebuilds()).toBe(1);
+    await advance(1);
+    expect(rebuilds()).toBe(2);
+    expect(notificationsFake.scheduled().length).toBeGreaterThan(0);
+    view.unmount();
+  });
+
+  it('a change it does not watch (water) rebuilds nothing', async () => {
+    const store = makeStore();
+    const view = await mount(store);
+    await advance(REMINDER_DELAY_MS);
+    act(() => store.actions.addWater(dateKey(), 250));
+    await advance(REMINDER_DELAY_MS * 2);
+    expect(rebuilds()).toBe(1);
+    view.unmount();
+  });
+
+  it('rebuilds at once when the app becomes active, not when it goes to the background', async () => {
+    const view = await mount(makeStore());
+    await advance(REMINDER_DELAY_MS);
+    act(() => emitAppState('background'));
+    await settle();
+    expect(rebuilds()).toBe(1);
+    act(() => emitAppState('active'));
+    await settle();
+    expect(rebuilds()).toBe(2);
+    view.unmount();
+  });
+
+  it('touches no notification after a failed load, and none after the shell went away', async () => {
+    const failed = await mount(makeStore(true));
+    await advance(REMINDER_DELAY_MS * 2);
+    act(() => emitAppState('active'));
+    await settle();
+    failed.unmount();
+    const gone = await mount(makeStore());
+    gone.unmount();
+    await advance(REMINDER_DELAY_MS * 2);
+    act(() => emitAppState('active'));
+    await settle();
+    expect(notificationsFake.ops()).toEqual([]);
+  });
+});
+
+describe('notice rows', () => {
+  function addWorkout(store: Store) {
+    act(() => {
+      store.actions.addLog({ date: dateKey(), planName: 'Futás', minutes: 30, kcal: 300 });
+    });
+  }
+
+  it(`records the accessories silently after ${ACCESSORY_NOTICE_DELAY_MS} ms, then announces a new one once`, async () => {
+    const store = makeStore();
+    const view = await mount(store);
+    await advance(ACCESSORY_NOTICE_DELAY_MS - 1);
+    expect(kvData.has(ACC_SEEN_KEY)).toBe(false);
+    await advance(1);
+    expect(kvData.get(ACC_SEEN_KEY)).toBe('');
+    expect(alertCalls).toEqual([]);
+
+    addWorkout(store);
+    await advance(ACCESSORY_NOTICE_DELAY_MS);
+    expect(alertCalls.map((a) => [a.title, a.message])).toEqual([
+      ['Tuvi új kiegészítőt kapott!', 'Sportos fejpánt. A Profilban felveheted.'],
+    ]);
+    act(() => store.actions.addWater(dateKey(), 250));
+    await advance(ACCESSORY_NOTICE_DELAY_MS);
+    expect(alertCalls).toHaveLength(1);
+    view.unmount();
+  });
+
+  it(`records the challenges after ${CHALLENGE_NOTICE_DELAY_MS} ms, and a watched change restarts the wait`, async () => {
+    const store = makeStore();
+    const view = await mount(store);
+    await advance(1000);
+    act(() => store.actions.addWater(dateKey(), 250));
+    await advance(CHALLENGE_NOTICE_DELAY_MS - 1);
+    expect(kvData.has(CH_SEEN_KEY)).toBe(false);
+    await advance(1);
+    expect(JSON.parse(kvData.get(CH_SEEN_KEY)!)).toMatchObject({ keys: expect.any(Array), level: 1 });
+    expect(alertCalls).toEqual([]);
+    view.unmount();
+  });
+
+  it('reads the developer flag of the latest render when the timer fires', async () => {
+    const store = makeStore();
+    const view = await mount(store);
+    view.rerender(
+      <StoreProvider store={store}>
+        <Shell onboarded dev />
+      </StoreProvider>,
+    );
+    await advance(ACCESSORY_NOTICE_DELAY_MS);
+    expect(kvData.get(ACC_SEEN_KEY)?.split(',')).toHaveLength(ACCESSORIES.length);
+    view.unmount();
+  });
+
+  it.each([
+    { name: 'before onboarding is done', loadFails: false, onboarded: false },
+    { name: 'after a failed load', loadFails: true, onboarded: true },
+  ])('neither notice runs $name', async ({ loadFails, onboarded }) => {
+    const view = await mount(makeStore(loadFails), onboarded);
+    await advance(CHALLENGE_NOTICE_DELAY_MS * 2);
+    expect(kvData.has(ACC_SEEN_KEY) || kvData.has(CH_SEEN_KEY)).toBe(false);
+    view.unmount();
   });
 });
