@@ -177,6 +177,21 @@ describe('the limits of the backup reader, which every applied sync passes the d
   });
 });
 
+describe('macros a portion can hold', () => {
+  it.each([
+    ['protein −20', { protein: '-20' }, 'Fehérje: 0–1 000 g közötti értéket adj meg.'],
+    ['carbs 1000,5', { carbs: '1000,5' }, 'Szénhidrát: 0–1 000 g közötti értéket adj meg.'],
+    ['fat 1e9', { fat: '1e9' }, 'Zsír: 0–1 000 g közötti értéket adj meg.'],
+  ])('refuses %s, naming the field and its range', (_case, over, message) => {
+    expect(buildOwnDish(draft(over), undefined, newId)).toEqual({ ok: false, title: LIMIT_TITLE, message });
+  });
+
+  it('takes 1000 g and empty fields (saved as 0)', () => {
+    const r = buildOwnDish(draft({ protein: '1000', fat: '' }), undefined, newId);
+    expect(r.ok && [r.food.protein, r.food.carbs, r.food.fat]).toEqual([1000, 0, 0]);
+  });
+});
+
 describe('the editor as it opens', () => {
   it.each([
     ['a new dish with a default meal', undefined, 'dinner' as const, ['dinner']],

@@ -1,4 +1,5 @@
-import { fmt1, num, roundHalfUp, thousands, uid } from '@/domain/format';
+import { fmt1, num, roundHalfUp, uid } from '@/domain/format';
+import { inRange, PORTION_MACRO_G, type Range, rangeMessage, rangeText } from '@/domain/limits';
 import { MEAL_KEYS } from '@/model/defaults';
 import type { MealKey, SavedFood, ShopIngredient, ShopUnit } from '@/model/types';
 
@@ -74,6 +75,12 @@ export function initialDraft(
   };
 }
 
+const MACRO_FIELDS = [
+  ['protein', 'Fehérje'],
+  ['carbs', 'Szénhidrát'],
+  ['fat', 'Zsír'],
+] as const;
+
 function unitList(): string {
   return `${SHOP_UNITS.slice(0, -1).join(', ')} vagy ${SHOP_UNITS[SHOP_UNITS.length - 1] ?? ''}`;
 }
@@ -110,6 +117,12 @@ export function buildOwnDish(draft: DishDraft, dish: SavedFood | undefined, newI
     return { ok: false, title: MISSING_TITLE, message: MISSING_BODY };
   }
   if (draft.meals.length === 0) return { ok: false, title: NO_MEAL_TITLE, message: NO_MEAL_BODY };
+  const macros = { protein: num(draft.protein), carbs: num(draft.carbs), fat: num(draft.fat) };
+  for (const [key, field] of MACRO_FIELDS) {
+    if (!inRange(macros[key], PORTION_MACRO_G)) {
+      return { ok: false, title: LIMIT_TITLE, message: rangeMessage(field, PORTION_MACRO_G) };
+    }
+  }
   const shop: ShopIngredient[] = draft.lines
     .filter((l) => l.name.trim() !== '')
     .map((l) => ({ name: l.name.trim().slice(0, LINE_NAME_MAX), amount: Math.max(0, num(l.amount)), unit: l.unit }));
@@ -120,9 +133,13 @@ export function buildOwnDish(draft: DishDraft, dish: SavedFood | undefined, newI
       const message = `${l.name} egysége: ${unitList()} lehet – koppints az egységre.`;
       return { ok: false, title: LIMIT_TITLE, message };
     }
-    if (l.amount > LINE_AMOUNT_MAX) {
-      const message = `${l.name} mennyisége: 0–${thousands(LINE_AMOUNT_MAX)} ${l.unit} közötti értéket adj meg.`;
-      return { ok: false, title: LIMIT_TITLE, message };
+    const amount: Range = { min: 0, max: LINE_AMOUNT_MAX, unit: l.unit };
+    if (!inRange(l.amount, amount)) {
+      return {
+        ok: false,
+        title: LIMIT_TITLE,
+        message: `${l.name} mennyisége: ${rangeText(amount)} közötti értéket adj meg.`,
+      };
     }
   }
   const all = MEAL_KEYS.every((m) => draft.meals.includes(m));
@@ -132,9 +149,7 @@ export function buildOwnDish(draft: DishDraft, dish: SavedFood | undefined, newI
     kind: dish?.kind ?? 'food',
     unit: 'portion',
     kcal: roundHalfUp(kcal),
-    protein: num(draft.protein),
-    carbs: num(draft.carbs),
-    fat: num(draft.fat),
+    ...macros,
     ...(dish?.servings !== undefined ? { servings: dish.servings } : {}),
     ...(dish?.ingredients !== undefined ? { ingredients: dish.ingredients } : {}),
     ...(all ? {} : { meals: [...draft.meals] }),
