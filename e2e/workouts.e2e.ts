@@ -202,6 +202,14 @@ test('the plan editor creates and edits a plan; a deleted plan comes back last w
   await page.getByTestId('plan-new-sets').fill('80');
   await page.getByTestId('plan-new-reps').fill('5000');
   await page.getByTestId('plan-add-exercise').click();
+  await expect(alert(page).getByText('Sorozat: 1–50 közötti értéket adj meg.')).toBeVisible();
+  await alert(page).getByRole('button').first().click();
+  await page.getByTestId('plan-new-sets').fill('50');
+  await page.getByTestId('plan-add-exercise').click();
+  await expect(alert(page).getByText('Ismétlés: 1–999 közötti értéket adj meg.')).toBeVisible();
+  await alert(page).getByRole('button').first().click();
+  await page.getByTestId('plan-new-reps').fill('999');
+  await page.getByTestId('plan-add-exercise').click();
   await expect(page.getByTestId('plan-row-0')).toContainText('Tárogatás gépen · 3×1');
   await expect(page.getByTestId('plan-row-1')).toContainText('Alkartámasz (plank, mp) · 50×999');
   await entranceDone(editor);
@@ -258,7 +266,7 @@ test('the plan editor creates and edits a plan; a deleted plan comes back last w
   expect(state.plans[1]!.exercises).toHaveLength(5);
 });
 
-test('a quick activity is logged with its estimate; zero minutes log nothing', async ({ page }) => {
+test('a quick activity is logged with its estimate; zero minutes and a negative burn are refused', async ({ page }) => {
   await page.clock.install();
   await openWorkouts(page);
   await page.getByTestId('open-quick-log').click();
@@ -274,6 +282,8 @@ test('a quick activity is logged with its estimate; zero minutes log nothing', a
 
   await page.getByTestId('quick-minutes').fill('0');
   await page.getByTestId('quick-save').click();
+  await expect(alert(page).getByText('Időtartam: 1–1 440 perc közötti értéket adj meg.')).toBeVisible();
+  await alert(page).getByRole('button').first().click();
   await expect(dialog).toBeVisible();
   await page.getByTestId('quick-minutes').fill('30');
   await page.getByTestId('quick-save').click();
@@ -288,6 +298,10 @@ test('a quick activity is logged with its estimate; zero minutes log nothing', a
   await expect(dialog.getByText('Teljes test A rögzítése')).toBeVisible();
   await expectChipOn(page.getByTestId('quick-activity-str-mid'), page.getByTestId('quick-activity-walk'));
   await page.getByTestId('quick-kcal').fill('-50');
+  await page.getByTestId('quick-save').click();
+  await expect(alert(page).getByText('Elégetett kalória: 0–10 000 kcal közötti értéket adj meg.')).toBeVisible();
+  await alert(page).getByRole('button').first().click();
+  await page.getByTestId('quick-kcal').fill('0');
   await page.getByTestId('quick-save').click();
   await expect(dialog).toHaveCount(0);
   const state = await snapshot(page);

@@ -26,7 +26,7 @@ async function open(plan?: WorkoutPlan) {
 beforeEach(resetAlerts);
 
 describe('PlanEditor', () => {
-  it('asks for a name, bounds the counts, and a double tap on "Mentés" saves one plan', async () => {
+  it('asks for a name, refuses counts past their range, and a double tap on "Mentés" saves one plan', async () => {
     const { onClose, plans } = await open();
     fireEvent.press(screen.getByTestId('plan-editor-save'));
     expect(alertCalls).toEqual([
@@ -41,9 +41,17 @@ describe('PlanEditor', () => {
     fireEvent.changeText(screen.getByTestId('plan-new-sets'), '1e999');
     fireEvent.changeText(screen.getByTestId('plan-new-reps'), '12000');
     fireEvent.press(screen.getByTestId('plan-add-exercise'));
+    expect(alertCalls.at(-1)).toMatchObject({
+      title: 'Hibás érték',
+      message: 'Ismétlés: 1–999 közötti értéket adj meg.',
+    });
+    expect(screen.queryByTestId('plan-row-0')).toBeNull();
+    expect(screen.getByTestId('plan-new-name').props.value).toBe('Fekvőtámasz');
+    fireEvent.changeText(screen.getByTestId('plan-new-reps'), '999');
+    fireEvent.press(screen.getByTestId('plan-add-exercise'));
     expect(screen.getByTestId('plan-row-0')).toHaveTextContent(/Fekvőtámasz · 1×999/);
     expect(screen.getByTestId('plan-new-name').props.value).toBe('');
-    expect(screen.getByTestId('plan-new-reps').props.value).toBe('12000');
+    expect(screen.getByTestId('plan-new-reps').props.value).toBe('999');
 
     fireEvent.press(screen.getByTestId('plan-editor-save'));
     fireEvent.press(screen.getByTestId('plan-editor-save'));

@@ -10,7 +10,7 @@ import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
 import { TextLink } from './TextLink';
-import { newPlanExercise, toggleDay, WEEKDAY_NAMES } from './workoutsLogic';
+import { newPlanExercise, planRowProblem, toggleDay, WEEKDAY_NAMES } from './workoutsLogic';
 
 export interface PlanEditorProps {
   /** The plan to edit; absent for a new plan. */
@@ -34,6 +34,11 @@ export function PlanEditor({ plan, onClose }: PlanEditorProps) {
   function addRow() {
     const row = newPlanExercise(exName, setsText, repsText, uid());
     if (!row) return;
+    const problem = planRowProblem(setsText, repsText);
+    if (problem !== null) {
+      showAlert('Hibás érték', problem);
+      return;
+    }
     setRows((r) => [...r, row]);
     setExName('');
   }

@@ -4,12 +4,13 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ACTIVITIES } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { uid } from '@/domain/format';
+import { AlertHost, showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
 import type { WorkoutPlan } from '@/model/types';
 import { Button, Chip, Field, Text } from '@/ui/kit';
 import { FLOAT_SHADOW, useTheme } from '@/ui/theme';
 
-import { activityByKey, estimateLabel, metLine, quickEstimate, quickLogEntry, quickTitle } from './workoutsLogic';
+import { activityByKey, estimateLabel, metLine, quickEstimate, quickLog, quickTitle } from './workoutsLogic';
 
 /** The quick log's backdrop: black at 45 %. */
 const BACKDROP = 'rgba(0, 0, 0, 0.45)';
@@ -37,10 +38,13 @@ export function QuickLog({ plan, onClose }: QuickLogProps) {
 
   function save() {
     if (saved.current) return;
-    const entry = quickLogEntry({ plan, activityKey, minutesText, kcalText, weightKg, today: dateKey() });
-    if (!entry) return;
+    const result = quickLog({ plan, activityKey, minutesText, kcalText, weightKg, today: dateKey() });
+    if (!result.ok) {
+      showAlert(result.title, result.message);
+      return;
+    }
     saved.current = true;
-    addLog({ ...entry, id: logId });
+    addLog({ ...result.log, id: logId });
     onClose();
   }
 
@@ -91,6 +95,8 @@ export function QuickLog({ plan, onClose }: QuickLogProps) {
           </ScrollView>
         </View>
       </View>
+      {/* On the web the dialog is a window above the page's own alert host. */}
+      <AlertHost />
     </Modal>
   );
 }

@@ -183,6 +183,29 @@ describe('WorkoutSession', () => {
     view.unmount();
   });
 
+  it('a ticked set weighing -20 kg is refused by name on finishing; fixed, the workout is stored', async () => {
+    const { view, state } = await open();
+    fireEvent.changeText(screen.getByTestId('session-ex-0-row-1-weight'), '-20');
+    tick(0, 0);
+    tick(0, 1);
+    fireEvent.press(screen.getByTestId('session-done'));
+    expect(alertCalls.map((a) => [a.title, a.message])).toEqual([
+      ['Hibás érték', 'Guggolás, 2. sorozat, súly: 0–500 kg közötti értéket adj meg.'],
+    ]);
+    expect(state().logs).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('session-ex-0-row-1-weight'), '20');
+    fireEvent.press(screen.getByTestId('session-done'));
+    expect(lastAlert()?.title).toBe('Edzés befejezése');
+    answer('Mentés');
+    await flush();
+    expect(
+      state()
+        .sets.slice(2)
+        .map((s) => s.weightKg),
+    ).toEqual([60, 20]);
+    view.unmount();
+  });
+
   it('finishing with nothing ticked says so, stores the time only and closes', async () => {
     const { onClose, view, state } = await open([]);
     await advance(89_000);

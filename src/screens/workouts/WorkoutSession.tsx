@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { findRecords, type PersonalRecord } from '@/domain/achievements';
-import { kcalBurned } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { uid } from '@/domain/format';
@@ -37,7 +36,8 @@ import {
   REST_VIBRATION,
   restRemaining,
   type SetRow,
-  sessionMinutes,
+  sessionFigures,
+  setProblem,
 } from './sessionLogic';
 import { SessionExercise } from './SessionExercise';
 import { TextLink } from './TextLink';
@@ -178,8 +178,12 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
 
   function finish() {
     if (asking.current || saved.current) return;
-    const minutes = sessionMinutes(start, now());
-    const kcal = kcalBurned(intensityMet(intensity), state.profile.weightKg, minutes);
+    const problem = setProblem(plan, rows);
+    if (problem !== null) {
+      showAlert('Hibás érték', problem);
+      return;
+    }
+    const { minutes, kcal } = sessionFigures(start, now(), intensityMet(intensity), state.profile.weightKg);
     const kept = rows;
     asking.current = true;
     showAlert('Edzés befejezése', finishText(done, minutes, kcal), [

@@ -27,7 +27,10 @@ import {
   restRemaining,
   rowReps,
   type SetRow,
+  sessionFigures,
   sessionMinutes,
+  setProblem,
+  weightValid,
 } from './sessionLogic';
 
 let seq = 0;
@@ -155,6 +158,14 @@ describe('clock, rest and minutes', () => {
     expect(sessionMinutes(start, start + seconds * 1000)).toBe(minutes);
   });
 
+  it.each([
+    { name: 'an hour', hours: 1, minutes: 60, kcal: 480 },
+    { name: 'a session left open for two days stops at a day', hours: 48, minutes: 1440, kcal: 10000 },
+  ])('the figures a finish stores: $name', ({ hours, minutes, kcal }) => {
+    const start = 1_700_000_000_000;
+    expect(sessionFigures(start, start + hours * 3_600_000, 6, 80)).toEqual({ minutes, kcal });
+  });
+
   it('kcal comes from the chosen intensity MET: "intenzív", 60 min, 80 kg gives 480', () => {
     expect(INTENSITIES.map((a) => intensityLabel(a.label))).toEqual(['könnyű', 'közepes', 'intenzív']);
     expect(kcalBurned(intensityMet('str-hard'), 80, 60)).toBe(480);
@@ -259,6 +270,56 @@ describe('the sets a finished workout stores', () => {
       [1, 10],
       [2, 9],
     ]);
+  });
+
+  it('never stores a weight outside 0..500 kg', () => {
+    const one: WorkoutPlan = { ...plan, exercises: [ex('Fekvenyomás', 3, 8, 'e1')] };
+    const sets = buildSets(one, [[row('-20', '8'), row('500', '1'), row('500,5', '1')]], '2026-03-10', 'w');
+    expect(sets.map((s) => [s.setNo, s.weightKg])).toEqual([[1, 500]]);
+  });
+
+  it.each([
+    {
+      name: 'a weight of -20',
+      rows: [[row('-20', '8')]],
+      problem: 'Fekvenyomás, 1. sorozat, súly: 0–500 kg közötti értéket adj meg.',
+    },
+    {
+      name: 'a weight of 600 in the second row',
+      rows: [[row('60', '8'), row('600', '8')]],
+      problem: 'Fekvenyomás, 2. sorozat, súly: 0–500 kg közötti értéket adj meg.',
+    },
+    {
+      name: 'an infinite weight',
+      rows: [[row('1e999', '8')]],
+      problem: 'Fekvenyomás, 1. sorozat, súly: 0–500 kg közötti értéket adj meg.',
+    },
+    {
+      name: '5000 repetitions',
+      rows: [[row('60', '5000')]],
+      problem: 'Fekvenyomás, 1. sorozat, ismétlés: 1–999 közötti értéket adj meg.',
+    },
+    { name: 'a bad row that is not ticked', rows: [[row('-20', '5000', false)]], problem: null },
+    {
+      name: 'empty, zero, negative or unreadable repetitions (the row is dropped)',
+      rows: [[row('60', ''), row('60', '0'), row('60', '-3'), row('60', '1e999')]],
+      problem: null,
+    },
+    { name: 'an empty weight (body weight)', rows: [[row('', '12')]], problem: null },
+  ])('a finish with $name', ({ rows, problem }) => {
+    const one: WorkoutPlan = { ...plan, exercises: [ex('Fekvenyomás', 3, 8, 'e1')] };
+    expect(setProblem(one, rows)).toBe(problem);
+  });
+
+  it.each([
+    { text: '', valid: true },
+    { text: '42,5', valid: true },
+    { text: '500', valid: true },
+    { text: '-20', valid: false },
+    { text: '500,5', valid: false },
+    { text: '1e999', valid: false },
+  ])('a weight text "$text" is valid: $valid', ({ text, valid }) => {
+    expect(weightValid(text)).toBe(valid);
   });
 
   it('a plan without exercises stores no sets', () => {

@@ -1,15 +1,24 @@
 import { exerciseKey, type PersonalRecord } from '@/domain/achievements';
-import { ACTIVITIES } from '@/domain/body';
+import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { pad } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
+import {
+  inRange,
+  PLAN_SETS,
+  rangeMessage,
+  SET_REPS,
+  SET_WEIGHT_KG,
+  WORKOUT_KCAL,
+  WORKOUT_MINUTES,
+} from '@/domain/limits';
 import type { CompanionKind, DateKey, PlanExercise, SetLog, WorkoutPlan } from '@/model/types';
 import { COMPANIONS } from '@/ui/companion/companions';
 
 /** Most set rows an exercise has in a plan or a session. */
-export const MAX_SETS = 50;
+export const MAX_SETS = PLAN_SETS.max;
 /** Most repetitions (or seconds) of one set. */
-export const MAX_REPS = 999;
+export const MAX_REPS = SET_REPS.max;
 /** Rest lengths offered, in seconds. */
 export const REST_CHOICES: readonly number[] = [60, 90, 120, 180];
 export const DEFAULT_REST = 90;
@@ -116,6 +125,21 @@ export function sessionMinutes(start: number, now: number): number {
   return Math.max(1, roundHalfUp((now - start) / 60000));
 }
 
+/**
+ * The minutes and kcal a finish stores: the whole minutes since the start and the MET estimate, each held within
+ * one workout's range, so that a session left open for days still stores a figure a person could mean.
+ */
+export function sessionFigures(
+  start: number,
+  now: number,
+  met: number,
+  weightKg: number,
+): { minutes: number; kcal: number } {
+  const minutes = Math.min(WORKOUT_MINUTES.max, sessionMinutes(start, now));
+  const kcal = Math.min(WORKOUT_KCAL.max, Math.max(WORKOUT_KCAL.min, kcalBurned(met, weightKg, minutes)));
+  return { minutes, kcal };
+}
+
 /** The strength rows of the activity table: the intensities a workout is estimated with. */
 export const INTENSITIES = ACTIVITIES.filter((a) => a.key.startsWith('str-'));
 
@@ -149,9 +173,15 @@ export function readField(text: string): number | undefined {
   return num(text);
 }
 
+/** The weight a row stores, or undefined when its text stands for no weight in 0..500 kg (empty and letters: 0). */
+function rowWeight(text: string): number | undefined {
+  const v = readField(text);
+  return inRange(v, SET_WEIGHT_KG) ? v : undefined;
+}
+
 /** Whether a weight text can be stored (empty and letters store 0, body weight). */
 export function weightValid(text: string): boolean {
-  return readField(text) !== undefined;
+  return rowWeight(text) !== undefined;
 }
 
 /** The repetitions a row stores, or undefined when its text gives no whole count in 1..999. */
@@ -159,7 +189,25 @@ export function rowReps(text: string): number | undefined {
   const v = readField(text);
   if (v === undefined) return undefined;
   const reps = roundHalfUp(v);
-  return reps >= 1 && reps <= MAX_REPS ? reps : undefined;
+  return inRange(reps, SET_REPS) ? reps : undefined;
+}
+
+/**
+ * Why a finish cannot store the ticked sets as typed, or null: the first ticked row whose weight lies outside
+ * 0..500 kg or whose repetitions read above 999, named by exercise and set number. Empty, zero, negative or
+ * unreadable repetitions are no problem: such a row is simply not stored.
+ */
+export function setProblem(plan: WorkoutPlan, rows: readonly (readonly SetRow[])[]): string | null {
+  for (const [i, ex] of plan.exercises.entries()) {
+    for (const [j, row] of (rows[i] ?? []).entries()) {
+      if (!row.done) continue;
+      const field = `${ex.name}, ${j + 1}. sorozat`;
+      if (rowWeight(row.weight) === undefined) return rangeMessage(`${field}, súly`, SET_WEIGHT_KG);
+      const reps = readField(row.reps);
+      if (reps !== undefined && roundHalfUp(reps) > SET_REPS.max) return rangeMessage(`${field}, ismétlés`, SET_REPS);
+    }
+  }
+  return null;
 }
 
 /** Whether a repetitions text is unusable in a way the user should see (not merely empty). */
@@ -203,7 +251,7 @@ export function buildSets(
     for (const row of rows[i] ?? []) {
       if (!row.done) continue;
       const reps = rowReps(row.reps);
-      const weightKg = readField(row.weight);
+      const weightKg = rowWeight(row.weight);
       if (reps === undefined || weightKg === undefined) continue;
       setNo += 1;
       out.push({ date, exercise: ex.name, setNo, weightKg, reps, workoutId });

@@ -11,7 +11,8 @@ import {
   planExerciseText,
   planSubtitle,
   quickEstimate,
-  quickLogEntry,
+  quickLog,
+  planRowProblem,
   quickTitle,
   recentLogs,
   setCounts,
@@ -118,6 +119,16 @@ describe('plan editor', () => {
     });
     expect(newPlanExercise('   ', '3', '10', 'id3')).toBeUndefined();
   });
+
+  it.each([
+    { name: 'ordinary counts', sets: '3', reps: '10', problem: null },
+    { name: 'empty, zero and letters (they become 1)', sets: '', reps: 'sok', problem: null },
+    { name: 'the largest counts', sets: '50', reps: '999', problem: null },
+    { name: '80 sets', sets: '80', reps: '10', problem: 'Sorozat: 1–50 közötti értéket adj meg.' },
+    { name: '5000 repetitions', sets: '3', reps: '5000', problem: 'Ismétlés: 1–999 közötti értéket adj meg.' },
+  ])('a new row with $name', ({ sets, reps, problem }) => {
+    expect(planRowProblem(sets, reps)).toBe(problem);
+  });
 });
 
 describe('quick log', () => {
@@ -132,28 +143,40 @@ describe('quick log', () => {
   };
 
   it('"Futás", 30 minutes, empty kcal, 80 kg: 360 kcal under the activity name', () => {
-    expect(quickLogEntry({ ...base, activityKey: 'run', minutesText: '30' })).toEqual({
-      date: '2026-03-10',
-      planName: 'Futás',
-      minutes: 30,
-      kcal: 360,
+    expect(quickLog({ ...base, activityKey: 'run', minutesText: '30' })).toEqual({
+      ok: true,
+      log: { date: '2026-03-10', planName: 'Futás', minutes: 30, kcal: 360 },
     });
   });
 
   it('for a plan it logs under the plan name with the chosen activity’s estimate', () => {
-    expect(quickLogEntry({ ...base, plan, activityKey: 'str-mid' })).toMatchObject({ planName: 'Láb nap', kcal: 300 });
+    expect(quickLog({ ...base, plan, activityKey: 'str-mid' })).toMatchObject({
+      ok: true,
+      log: { planName: 'Láb nap', kcal: 300 },
+    });
     expect(quickTitle(plan)).toBe('Láb nap rögzítése');
     expect(quickTitle(undefined)).toBe('Tevékenység rögzítése');
   });
 
+  const MINUTES = 'Időtartam: 1–1 440 perc közötti értéket adj meg.';
+  const KCAL = 'Elégetett kalória: 0–10 000 kcal közötti értéket adj meg.';
   it.each([
-    { name: 'empty', minutesText: '' },
-    { name: 'zero', minutesText: '0' },
-    { name: 'negative', minutesText: '-20' },
-    { name: 'letters', minutesText: 'fél óra' },
-    { name: 'under half a minute', minutesText: '0,4' },
-  ])('minutes that are $name log nothing', ({ minutesText }) => {
-    expect(quickLogEntry({ ...base, minutesText })).toBeUndefined();
+    { name: 'empty minutes', over: { minutesText: '' }, title: 'Hiányzó adat', message: MINUTES },
+    { name: 'zero minutes', over: { minutesText: '0' }, title: 'Hiányzó adat', message: MINUTES },
+    { name: 'minutes in letters', over: { minutesText: 'fél óra' }, title: 'Hiányzó adat', message: MINUTES },
+    { name: 'negative minutes', over: { minutesText: '-20' }, title: 'Hibás érték', message: MINUTES },
+    { name: 'under half a minute', over: { minutesText: '0,4' }, title: 'Hibás érték', message: MINUTES },
+    { name: '99 999 minutes', over: { minutesText: '99999' }, title: 'Hibás érték', message: MINUTES },
+    { name: 'a negative burn', over: { kcalText: '-200' }, title: 'Hibás érték', message: KCAL },
+    { name: 'a burn of 99 999', over: { kcalText: '99999' }, title: 'Hibás érték', message: KCAL },
+    {
+      name: 'an estimate past the range with the kcal left empty',
+      over: { activityKey: 'run', minutesText: '1440', weightKg: 120 },
+      title: 'Hibás érték',
+      message: KCAL,
+    },
+  ])('refuses $name, saying why', ({ over, title, message }) => {
+    expect(quickLog({ ...base, ...over })).toEqual({ ok: false, title, message });
   });
 
   it.each([
@@ -166,9 +189,15 @@ describe('quick log', () => {
     },
     { name: 'a typed burn is rounded', minutesText: '45', kcalText: ' 250,5 ', minutes: 45, kcal: 251 },
     { name: 'a burn that is no number stores 0', minutesText: '45', kcalText: 'sok', minutes: 45, kcal: 0 },
-    { name: 'a negative burn stores 0', minutesText: '45', kcalText: '-200', minutes: 45, kcal: 0 },
+    {
+      name: 'a whole day at the top of the burn range',
+      minutesText: '1440',
+      kcalText: '10000',
+      minutes: 1440,
+      kcal: 10000,
+    },
   ])('$name', ({ minutesText, kcalText, minutes, kcal }) => {
-    expect(quickLogEntry({ ...base, minutesText, kcalText })).toMatchObject({ minutes, kcal });
+    expect(quickLog({ ...base, minutesText, kcalText })).toMatchObject({ ok: true, log: { minutes, kcal } });
   });
 
   it('the estimate follows the typed minutes and never goes below 0', () => {

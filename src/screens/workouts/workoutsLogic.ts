@@ -2,6 +2,7 @@ import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { WEEKDAYS } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
+import { inRange, PLAN_SETS, rangeMessage, SET_REPS, WORKOUT_KCAL, WORKOUT_MINUTES } from '@/domain/limits';
 import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/model/types';
 
 import { MAX_REPS, MAX_SETS } from './sessionLogic';
@@ -61,6 +62,16 @@ export function parseCount(text: string, max: number): number {
   return Math.min(max, Math.max(1, roundHalfUp(num(text))));
 }
 
+/**
+ * Why the editor refuses a new row's counts, or null: sets above 50 or repetitions above 999. Empty, zero and
+ * unreadable counts are no problem, they become 1.
+ */
+export function planRowProblem(setsText: string, repsText: string): string | null {
+  if (roundHalfUp(num(setsText)) > PLAN_SETS.max) return rangeMessage('Sorozat', PLAN_SETS);
+  if (roundHalfUp(num(repsText)) > SET_REPS.max) return rangeMessage('Ismétlés', SET_REPS);
+  return null;
+}
+
 /** The editor's new row, or undefined when the trimmed name is empty. Sets 1..50, repetitions 1..999. */
 export function newPlanExercise(
   name: string,
@@ -104,17 +115,30 @@ export interface QuickLogInput {
   today: DateKey;
 }
 
+export type QuickLogResult = { ok: true; log: Omit<WorkoutLog, 'id'> } | { ok: false; title: string; message: string };
+
 /**
- * The log a quick entry stores, or undefined when the minutes do not round to at least 1. An empty kcal text stores
- * the estimate; a typed one is rounded, no number giving 0, and a negative burn is stored as 0.
+ * The log a quick entry stores, or why not. Minutes that read as 0 (empty, zero, no number) are missing; minutes
+ * that do not round into 1..1440 and a burn outside 0..10 000 kcal are refused naming the field and its range. An
+ * empty kcal text stores the estimate (which must lie in that range too); a typed one is rounded, and text that is
+ * no number stores 0.
  */
-export function quickLogEntry(input: QuickLogInput): Omit<WorkoutLog, 'id'> | undefined {
-  const minutes = roundHalfUp(num(input.minutesText));
-  if (!(minutes >= 1)) return undefined;
+export function quickLog(input: QuickLogInput): QuickLogResult {
+  const typedMinutes = num(input.minutesText);
+  const minutes = roundHalfUp(typedMinutes);
+  const minutesMessage = rangeMessage('Időtartam', WORKOUT_MINUTES);
+  if (typedMinutes === 0) return { ok: false, title: 'Hiányzó adat', message: minutesMessage };
+  if (!inRange(minutes, WORKOUT_MINUTES)) return { ok: false, title: 'Hibás érték', message: minutesMessage };
   const activity = activityByKey(input.activityKey);
   const kcal =
     input.kcalText.trim() !== ''
-      ? Math.max(0, roundHalfUp(num(input.kcalText)))
+      ? roundHalfUp(num(input.kcalText))
       : quickEstimate(activity.met, input.weightKg, input.minutesText);
-  return { date: input.today, planName: input.plan ? input.plan.name : activity.label, minutes, kcal };
+  if (!inRange(kcal, WORKOUT_KCAL)) {
+    return { ok: false, title: 'Hibás érték', message: rangeMessage('Elégetett kalória', WORKOUT_KCAL) };
+  }
+  return {
+    ok: true,
+    log: { date: input.today, planName: input.plan ? input.plan.name : activity.label, minutes, kcal },
+  };
 }
