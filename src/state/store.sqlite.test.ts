@@ -1,26 +1,37 @@
 import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 
 import * as data from '@/data';
+import type { Db } from '@/data';
 import { defaultState } from '@/model/defaults';
 import type { FoodEntry } from '@/model/types';
 
+import { betterSqliteDriver } from '../../test/betterSqliteDriver';
 import { openTestDb, tempDbFiles, withRawSqlite } from '../../test/dbTestUtils';
+import { kvData, resetKv } from '../../test/fakes/kv';
 
-import { createStore, DB_ALERT_TITLE, type DbOps } from './store';
+import { DISK_FLAG_KEY, readDiskFlag, writeDiskFlag } from './dbOps';
+import { createStore, DB_ALERT_TITLE, type DbOps, type Store } from './store';
 
 const files = tempDbFiles();
+const started: Store[] = [];
+beforeEach(() => resetKv());
+afterEach(() => {
+  for (const store of started.splice(0)) store.dispose();
+});
 afterAll(() => files.cleanup());
 
-/** A store over the real data layer on one file; each call is a fresh start of the app. */
-async function startApp(file: string) {
+/** A store over the real data layer on one file and the key-value fake; each call is a fresh start of the app. */
+async function startApp(file: string, extra: Partial<DbOps> = {}) {
   const opened = openTestDb(file);
   opened.catch(() => undefined);
-  const ops: DbOps = { ...data, getDb: () => opened };
+  const ops: DbOps = { ...data, readDiskFlag, writeDiskFlag, getDb: () => opened, ...extra };
   const alerts: string[] = [];
   const store = createStore({ ops, alert: (t) => alerts.push(t), today: () => '2026-03-29' });
+  started.push(store);
   store.start();
   await store.idle();
-  return { store, a: store.actions, alerts, close: async () => (await opened).close() };
+  const snap = () => store.getSnapshot();
+  return { store, a: store.actions, alerts, snap, db: () => opened, close: async () => (await opened).close() };
 }
 
 const food = (i: number): FoodEntry => ({
@@ -148,5 +159,131 @@ describe('store over SQLite', () => {
     second.a.finishOnboarding();
     await second.store.idle();
     expect(readFileSync(file).equals(damaged)).toBe(true);
+  });
+});
+
+/** Ways the disk stops taking writes, on the store's own connection, and how it recovers. */
+const failures: { name: string; fail(file: string, db: Db): Promise<() => Promise<void>> }[] = [
+  {
+    name: 'a full disk',
+    fail: async (_file, db) => {
+      const row = await db.get<{ page_count: number }>('PRAGMA page_count');
+      await db.exec(`PRAGMA max_page_count = ${row!.page_count}`);
+      return () => db.exec('PRAGMA max_page_count = 1073741823');
+    },
+  },
+  {
+    name: 'a database another connection keeps busy',
+    fail: async (file, db) => {
+      await db.exec('PRAGMA busy_timeout = 0');
+      const other = betterSqliteDriver(file);
+      await other.exec('BEGIN IMMEDIATE');
+      return async () => {
+        await other.exec('ROLLBACK');
+        await other.close();
+      };
+    },
+  },
+];
+
+async function storedFoods(file: string): Promise<FoodEntry[]> {
+  const db = await openTestDb(file);
+  try {
+    return (await data.loadAll(db)).foods;
+  } finally {
+    await db.close();
+  }
+}
+
+const foods = (from: number, n: number) => Array.from({ length: n }, (_, i) => food(from + i));
+const ids = (list: FoodEntry[]) => list.map((f) => f.id);
+
+describe('memory ahead of a failing disk', () => {
+  it.each(failures)(
+    '$name: one lasting notice, and the next change writes the whole memory state',
+    async ({ fail }) => {
+      const file = files.file();
+      const app = await startApp(file);
+      for (const f of foods(0, 5)) app.a.addFood(f);
+      await app.store.idle();
+      const heal = await fail(file, await app.db());
+      for (const f of foods(5, 200)) app.a.addFood(f);
+      await app.store.idle();
+      expect(app.alerts).toEqual([DB_ALERT_TITLE]);
+      expect(app.snap()).toMatchObject({ unsaved: true, diskBehind: true });
+      expect(kvData.has(DISK_FLAG_KEY)).toBe(true);
+
+      await heal();
+      app.a.addFood(food(205));
+      await app.store.idle();
+      expect(app.snap()).toMatchObject({ unsaved: false, diskBehind: false });
+      expect(kvData.has(DISK_FLAG_KEY)).toBe(false);
+      expect(app.alerts).toHaveLength(1);
+      const memory = app.snap().state;
+      await app.close();
+
+      const next = await startApp(file);
+      expect(next.snap().state).toEqual(memory);
+      expect(next.snap()).toMatchObject({ unsaved: false, diskBehind: false });
+    },
+  );
+
+  it('retries by itself, backing off, when no change comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const file = files.file();
+      let tries = 0;
+      const app = await startApp(file, {
+        replaceAll: (db, state) => {
+          tries += 1;
+          return data.replaceAll(db as Db, state);
+        },
+      });
+      const heal = await failures[0]!.fail(file, await app.db());
+      for (const f of foods(0, 200)) app.a.addFood(f);
+      await app.store.idle();
+      expect(app.snap().unsaved).toBe(true);
+      // Still failing: the retries space out instead of spinning.
+      const before = tries;
+      for (let i = 0; i < 6; i++) {
+        await jest.advanceTimersByTimeAsync(60_000);
+        await app.store.idle();
+      }
+      expect(tries - before).toBeGreaterThan(1);
+      expect(tries - before).toBeLessThan(20);
+      await heal();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await app.store.idle();
+      expect(app.snap()).toMatchObject({ unsaved: false, diskBehind: false });
+      const memory = app.snap().state;
+      await app.close();
+      expect((await startApp(file)).snap().state).toEqual(memory);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a restart while the disk was behind remembers it until a full write succeeds', async () => {
+    const file = files.file();
+    const app = await startApp(file);
+    const heal = await failures[0]!.fail(file, await app.db());
+    for (const f of foods(0, 200)) app.a.addFood(f);
+    await app.store.idle();
+    const onDisk = await storedFoods(file);
+    expect(onDisk.length).toBeLessThan(200);
+    app.store.dispose(); // the app is killed here
+    await heal();
+
+    const next = await startApp(file);
+    expect(ids(next.snap().state.foods)).toEqual(ids(onDisk));
+    // Memory and disk agree again, but what was lost may be elsewhere (a sync server): no notice, yet behind.
+    expect(next.snap()).toMatchObject({ unsaved: false, diskBehind: true });
+    next.a.addFood(food(200));
+    await next.store.idle();
+    expect(next.snap().diskBehind).toBe(true);
+    await next.a.replaceAll(next.snap().state);
+    expect(next.snap().diskBehind).toBe(false);
+    expect(kvData.has(DISK_FLAG_KEY)).toBe(false);
+    expect((await startApp(file)).snap().diskBehind).toBe(false);
   });
 });

@@ -4,12 +4,29 @@ import type { FoodEntry, StoreState } from '@/model/types';
 
 type Call = [string, ...unknown[]];
 
+interface FakeOptions {
+  loaded?: StoreState;
+  failOpen?: boolean;
+  failLoad?: boolean;
+  failing?: Set<string>;
+  /** The remembered disk flag at start; 'unreadable' makes its read fail. */
+  flag?: boolean | 'unreadable';
+}
+
 /** Ops that record every write; `failing` names the operations that reject. */
-function fakeOps(opts: { loaded?: StoreState; failOpen?: boolean; failLoad?: boolean; failing?: Set<string> } = {}) {
+function fakeOps(opts: FakeOptions = {}) {
   const calls: Call[] = [];
   const failing = opts.failing ?? new Set<string>();
+  const flag = { on: opts.flag === true, writes: [] as boolean[] };
   const handler: ProxyHandler<object> = {
     get(_t, name: string) {
+      if (name === 'readDiskFlag')
+        return async () => (opts.flag === 'unreadable' ? Promise.reject(new Error('kv')) : flag.on);
+      if (name === 'writeDiskFlag')
+        return async (on: boolean) => {
+          flag.writes.push(on);
+          flag.on = on;
+        };
       if (name === 'getDb') return async () => (opts.failOpen ? Promise.reject(new Error('open')) : 'db');
       if (name === 'loadAll')
         return async () => (opts.failLoad ? Promise.reject(new Error('load')) : (opts.loaded ?? defaultState));
@@ -20,11 +37,16 @@ function fakeOps(opts: { loaded?: StoreState; failOpen?: boolean; failLoad?: boo
       };
     },
   };
-  return { ops: new Proxy({}, handler) as DbOps, calls };
+  return { ops: new Proxy({}, handler) as DbOps, calls, flag };
 }
 
-function setup(opts: Parameters<typeof fakeOps>[0] = {}) {
-  const { ops, calls } = fakeOps(opts);
+const made: Store[] = [];
+afterEach(() => {
+  for (const store of made.splice(0)) store.dispose();
+});
+
+function setup(opts: FakeOptions = {}) {
+  const { ops, calls, flag } = fakeOps(opts);
   const alerts: [string, string][] = [];
   let n = 0;
   const store = createStore({
@@ -33,8 +55,9 @@ function setup(opts: Parameters<typeof fakeOps>[0] = {}) {
     uid: () => `id${++n}`,
     today: () => '2026-03-29',
   });
+  made.push(store);
   store.start();
-  return { store, calls, alerts, a: store.actions, s: () => store.getSnapshot().state };
+  return { store, calls, alerts, flag, a: store.actions, s: () => store.getSnapshot().state };
 }
 
 async function loaded(store: Store) {
@@ -248,24 +271,86 @@ describe('database failures', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows one alert for failures within 5000 ms and a new one after', async () => {
-    const { store, a, alerts, calls } = setup({ failing: new Set(['upsertWater']) });
+  it('a failed write raises one alert and a lasting notice; later failures add no alert while it lasts', async () => {
+    const { store, a, alerts, flag } = setup({ failing: new Set(['upsertWater', 'insertFood', 'replaceAll']) });
     await loaded(store);
     a.addWater('2026-03-29', 100);
+    a.addFood(food());
+    await store.idle();
+    expect(alerts).toEqual([[DB_ALERT_TITLE, DB_ALERT_TEXT]]);
+    expect(store.getSnapshot()).toMatchObject({ unsaved: true, diskBehind: true });
+    expect(flag.writes).toEqual([true]);
+    for (let i = 0; i < 5; i++) {
+      await jest.advanceTimersByTimeAsync(20_000);
+      a.addWater('2026-03-29', 100);
+      await store.idle();
+    }
+    expect(alerts).toHaveLength(1);
+    expect(store.getSnapshot().unsaved).toBe(true);
+  });
+
+  it('while the disk is behind, a change writes the whole memory state instead of its own row', async () => {
+    const { store, a, s, calls, flag } = setup({ failing: new Set(['upsertWater']) });
+    await loaded(store);
     a.addWater('2026-03-29', 100);
     a.addFood(food());
     a.addWater('2026-03-29', 100);
     await store.idle();
-    expect(alerts).toEqual([[DB_ALERT_TITLE, DB_ALERT_TEXT]]);
-    expect(calls.map((c) => c[0])).toContain('insertFood'); // a failed job does not stop later ones
-    jest.advanceTimersByTime(4999);
-    a.addWater('2026-03-29', 100);
+    expect(calls.map((c) => c[0])).toEqual(['upsertWater', 'replaceAll']);
+    expect(calls[1]![1]).toBe(s());
+    expect(store.getSnapshot()).toMatchObject({ unsaved: false, diskBehind: false });
+    expect(flag.writes).toEqual([true, false]);
+    a.addFood(food({ name: 'Körte' }));
     await store.idle();
+    expect(calls.map((c) => c[0]).at(-1)).toBe('insertFood');
+  });
+
+  it('falling behind again after catching up alerts again, at most once per 5000 ms', async () => {
+    const { store, a, alerts } = setup({ failing: new Set(['upsertWater']) });
+    await loaded(store);
+    const fallBehindAndCatchUp = async () => {
+      a.addWater('2026-03-29', 100);
+      a.addFood(food());
+      await store.idle();
+    };
+    await fallBehindAndCatchUp();
+    await jest.advanceTimersByTimeAsync(4999);
+    await fallBehindAndCatchUp();
     expect(alerts).toHaveLength(1);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await fallBehindAndCatchUp();
+    expect(alerts).toHaveLength(2);
+    expect(store.getSnapshot().unsaved).toBe(false);
+  });
+
+  it('retries on a timer without a change, and stops when the store goes away', async () => {
+    const { store, a, calls } = setup({ failing: new Set(['upsertWater', 'replaceAll']) });
+    await loaded(store);
     a.addWater('2026-03-29', 100);
     await store.idle();
-    expect(alerts).toHaveLength(2);
+    const rewrites = () => calls.filter((c) => c[0] === 'replaceAll').length;
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(rewrites()).toBeGreaterThan(0);
+    store.dispose();
+    const seen = rewrites();
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(rewrites()).toBe(seen);
+  });
+
+  it.each([
+    { name: 'set', flag: true as const },
+    { name: 'unreadable', flag: 'unreadable' as const },
+  ])('a remembered flag ($name) keeps the disk behind until a replaceAll succeeds', async ({ flag: given }) => {
+    const { store, a, calls, flag } = setup({ flag: given });
+    await loaded(store);
+    expect(store.getSnapshot()).toMatchObject({ ready: true, unsaved: false, diskBehind: true });
+    a.addFood(food());
+    await store.idle();
+    expect(calls.map((c) => c[0])).toEqual(['insertFood']); // memory and disk agree: no rewrite is needed
+    expect(store.getSnapshot().diskBehind).toBe(true);
+    await a.replaceAll(store.getSnapshot().state);
+    expect(store.getSnapshot().diskBehind).toBe(false);
+    expect(flag.writes).toEqual([false]);
   });
 
   it('a two-write job stops at its first failure', async () => {

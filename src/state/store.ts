@@ -21,6 +21,12 @@ import type {
 
 /** The database operations the store's jobs use; each takes the open handle first. */
 export interface DbOps<H = unknown> {
+  /**
+   * A key-value flag that outlives the app: set while the disk is behind memory, cleared once a full write has
+   * succeeded. A read that fails counts as set. Absent: nothing is remembered across a restart.
+   */
+  readDiskFlag?(): Promise<boolean>;
+  writeDiskFlag?(on: boolean): Promise<void>;
   getDb(): Promise<H>;
   /** Runs a job's writes in one transaction, so that a kill or a failure never leaves half of them on disk. */
   inTransaction<T>(db: H, work: (tx: H) => Promise<T>): Promise<T>;
@@ -55,6 +61,9 @@ export interface StoreDeps {
 export const DB_ALERT_TITLE = 'Adatbázis-hiba';
 export const DB_ALERT_TEXT = 'Az utolsó módosítást nem sikerült elmenteni.';
 const ALERT_SILENCE_MS = 5000;
+// While the disk refuses writes, the whole state is written again after these pauses (doubling) and on every change.
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 60_000;
 
 export interface RemovedLog {
   log: WorkoutLog;
@@ -100,6 +109,14 @@ export interface StoreSnapshot {
   ready: boolean;
   /** The first load failed: the state is the defaults and nothing is written until a later start loads. */
   loadFailed: boolean;
+  /**
+   * The disk may lack records that memory had: a write failed in this run and no full write has succeeded since,
+   * or an earlier run ended so (remembered by a flag) and no `replaceAll` has succeeded since. A record missing
+   * here may still exist elsewhere, so its absence must not be taken for a deletion.
+   */
+  diskBehind: boolean;
+  /** A write failed in this run: memory holds changes that are not on disk yet, and the store keeps retrying. */
+  unsaved: boolean;
 }
 
 export type StoreApi = StoreSnapshot & StoreActions;
@@ -116,6 +133,8 @@ export interface Store {
 }
 
 type Job = (db: unknown) => Promise<unknown>;
+/** A change's own job; a `replaceAll` of a given state; the store's own rewrite of its memory state. */
+type JobKind = 'change' | 'replace' | 'rewrite';
 
 /** Returns the list sorted ascending by its `date` text. */
 function byDate<T extends { date: DateKey }>(list: T[]): T[] {
@@ -131,13 +150,30 @@ export function createStore(deps: StoreDeps): Store {
   const uid = deps.uid ?? (() => newUid());
   const today = deps.today ?? (() => dateKey());
 
-  let snapshot: StoreSnapshot = { state: defaultState, ready: false, loadFailed: false };
+  let snapshot: StoreSnapshot = {
+    state: defaultState,
+    ready: false,
+    loadFailed: false,
+    diskBehind: false,
+    unsaved: false,
+  };
   const listeners = new Set<() => void>();
   let disposed = false;
   let started = false;
   let pendingLoad: Pick<StoreSnapshot, 'state' | 'loadFailed'> | null = null;
+  let loadFailed = false;
   let silencedUntil = -Infinity;
   let queue: Promise<unknown> = Promise.resolve();
+  // `behind`: a write failed in this run and no full write has succeeded since. `remembered`: an earlier run ended
+  // behind, and no replaceAll has succeeded since; the store's own rewrites do not clear it, since what that run lost
+  // is not in memory either.
+  let behind = false;
+  let remembered = false;
+  let flagOn = false;
+  let flagWrites: Promise<unknown> = Promise.resolve();
+  let rewriteQueued = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = RETRY_FIRST_MS;
   let openGate!: () => void;
   const loadGate = new Promise<void>((resolve) => {
     openGate = resolve;
@@ -160,48 +196,133 @@ export function createStore(deps: StoreDeps): Store {
     deps.alert(DB_ALERT_TITLE, DB_ALERT_TEXT);
   }
 
+  function emitDisk() {
+    const diskBehind = behind || remembered;
+    if (snapshot.diskBehind !== diskBehind || snapshot.unsaved !== behind) {
+      emit({ ...snapshot, diskBehind, unsaved: behind });
+    }
+  }
+
+  // Best effort and in order: a failing key-value store must not stop the writes themselves.
+  function setFlag(on: boolean) {
+    if (flagOn === on) return;
+    flagOn = on;
+    flagWrites = flagWrites.then(() => ops.writeDiskFlag?.(on)).catch(() => undefined);
+  }
+
+  function clearRetry() {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  function scheduleRetry() {
+    if (retryTimer !== null || disposed) return;
+    const delay = retryDelay;
+    retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      requestRewrite();
+    }, delay);
+  }
+
+  // One alert when the disk falls behind; after that the lasting notice (`unsaved`) speaks for every later failure.
+  function fellBehind() {
+    if (!behind) {
+      behind = true;
+      dbAlert();
+      setFlag(true);
+      emitDisk();
+    }
+    scheduleRetry();
+  }
+
+  function fullWriteDone(kind: JobKind) {
+    if (kind === 'replace') remembered = false;
+    behind = false;
+    retryDelay = RETRY_FIRST_MS;
+    clearRetry();
+    if (!remembered) setFlag(false);
+    emitDisk();
+  }
+
+  /** Queues one rewrite of the whole memory state, unless one is already waiting (it reads the state when it runs). */
+  function requestRewrite() {
+    if (rewriteQueued) return;
+    rewriteQueued = true;
+    void run('rewrite', (db) => ops.replaceAll(db, snapshot.state));
+  }
+
   // Jobs start only after the load has settled: a failed load leaves the defaults in memory, and those must never
   // overwrite the user's stored records, so while it has failed every job is refused (and reported like a failure).
-  // Resolves once the job's write has committed and rejects when it failed; the chain itself goes on either way.
-  function enqueueTracked(job: Job): Promise<void> {
+  // While the disk is behind, a change's own job would leave the disk still short of memory, so it gives way to a
+  // rewrite of the whole state. Resolves once the job's write has committed and rejects when it failed; the chain
+  // itself goes on either way.
+  function run(kind: JobKind, job: Job): Promise<void> {
     const done = queue
       .then(() => loadGate)
       .then(async () => {
-        if (snapshot.loadFailed || pendingLoad?.loadFailed) throw new Error('load failed');
-        const db = await ops.getDb();
-        await ops.inTransaction(db, job);
+        if (kind === 'rewrite') rewriteQueued = false;
+        if (loadFailed) {
+          dbAlert();
+          throw new Error('load failed');
+        }
+        if (kind === 'change' && behind) return requestRewrite();
+        if (kind === 'rewrite' && !behind) return;
+        try {
+          const db = await ops.getDb();
+          await ops.inTransaction(db, job);
+        } catch (error) {
+          fellBehind();
+          throw error;
+        }
+        if (kind !== 'change') fullWriteDone(kind);
       });
-    queue = done.catch(() => dbAlert());
+    queue = done.catch(() => undefined);
     return done;
   }
 
   function enqueue(job: Job): void {
-    void enqueueTracked(job);
+    void run('change', job);
   }
 
   function applyLoad() {
     if (disposed || !pendingLoad) return;
     const loaded = pendingLoad;
     pendingLoad = null;
-    emit({ state: loaded.state, ready: true, loadFailed: loaded.loadFailed });
+    emit({ ...snapshot, state: loaded.state, ready: true, loadFailed: loaded.loadFailed });
+  }
+
+  async function readFlag(): Promise<boolean> {
+    try {
+      return (await ops.readDiskFlag?.()) === true;
+    } catch {
+      return true;
+    }
   }
 
   function start() {
     disposed = false;
+    if (behind) scheduleRetry();
     if (started) {
       applyLoad();
       return;
     }
     started = true;
     void (async () => {
+      const flag = readFlag();
       try {
         const db = await ops.getDb();
         const state = await ops.loadAll(db, defaultState);
         pendingLoad = { state, loadFailed: false };
       } catch {
         pendingLoad = { state: defaultState, loadFailed: true };
+        loadFailed = true;
         dbAlert();
       }
+      // Known before `ready`, so that nothing (the sync) acts on the loaded state without it.
+      remembered = await flag;
+      flagOn = remembered;
+      emitDisk();
       openGate();
       applyLoad();
     })();
@@ -392,7 +513,7 @@ export function createStore(deps: StoreDeps): Store {
     },
     replaceAll(state) {
       emit({ ...snapshot, state });
-      return enqueueTracked((db) => ops.replaceAll(db, state));
+      return run('replace', (db) => ops.replaceAll(db, state));
     },
     setCompanion(companion) {
       setState({ companion });
@@ -426,6 +547,7 @@ export function createStore(deps: StoreDeps): Store {
     start,
     dispose() {
       disposed = true;
+      clearRetry();
     },
     idle: async () => {
       await loadGate;
