@@ -6,6 +6,7 @@ import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry, StoreState } from '@/model/types';
 import { darkColors } from '@/ui/theme';
 
+import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 import { PlanButtons, TodayScreen, type TodayProps } from './TodayScreen';
 import { OVER_RED, PANEL_INK } from './todayLogic';
@@ -33,6 +34,8 @@ async function show(patch: Partial<StoreState> = {}, props: Partial<TodayProps> 
   const { store, rerender } = await renderWithStore(<TodayScreen {...p} />, { patch, today: TODAY });
   return { store, props: p, rerender: (q: Partial<TodayProps>) => rerender(<TodayScreen {...p} {...q} />) };
 }
+
+beforeEach(resetAlerts);
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const text = (id: string) => {
@@ -141,6 +144,21 @@ describe('meal cards', () => {
     fireEvent.press(screen.getByTestId('planned-eat-dinner'));
     expect(store.getSnapshot().state.foods).toMatchObject([{ name: 'Lecsó (2 adag)', meal: 'dinner', kcal: 500 }]);
     expect(screen.queryByTestId('planned-dinner')).toBeNull();
+  });
+
+  it('refuses a planned dish whose values no diary entry can hold, saying so', async () => {
+    const menu = {
+      items: [{ id: 'm', date: TODAY, meal: 'dinner' as const, ref: 'saved:s', portions: 10 }],
+      checked: [],
+      extras: [],
+    };
+    const huge = { id: 's', name: 'Óriás', kind: 'food' as const, unit: 'portion' as const, kcal: 1e308 };
+    const { store } = await show({ menu, saved: [{ ...huge, protein: 0, carbs: 0, fat: 0 }] });
+    fireEvent.press(screen.getByTestId('planned-eat-dinner'));
+    expect(alertCalls.map((a) => [a.title, a.message])).toEqual([
+      ['Hibás érték', 'Ennek az ételnek a tápértékei nem reálisak, ezért nem adható hozzá.'],
+    ]);
+    expect(store.getSnapshot().state.foods).toEqual([]);
   });
 
   it('lists the plans of the weekday under "Mai edzés"', async () => {

@@ -3,7 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
 import { addDays, dateKey, prettyDate } from '@/domain/dates';
+import { foodValuesOk } from '@/domain/limits';
 import { computeStreak } from '@/domain/stats';
+import { showAlert } from '@/platform/alerts';
+import { BAD_VALUE_TITLE, UNUSABLE_FOOD } from '@/screens/food/addFoodLogic';
 import { AddFood } from '@/screens/food/AddFood';
 import { EditFood } from '@/screens/food/EditFood';
 import { MEALS } from '@/model/defaults';
@@ -58,6 +61,12 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
   const { colors, s } = useTheme();
   const { state, addFood, removeFood, restoreFood, addWater } = useStore();
   const undo = useUndo();
+
+  // A planned dish of a saved food that arrived with absurd values would otherwise become an endless entry.
+  const eatPlanned = (entry: Omit<FoodEntry, 'id'>) => {
+    if (foodValuesOk(entry)) addFood(entry);
+    else showAlert(BAD_VALUE_TITLE, UNUSABLE_FOOD);
+  };
 
   const today = dateKey(now());
   const [day, setDay] = useState<DateKey>(today);
@@ -215,7 +224,7 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
               planned={plannedEntry(menu, saved, foods, day, m.key)}
               onEdit={setEditing}
               onRemove={removeWithUndo}
-              onEatPlanned={addFood}
+              onEatPlanned={eatPlanned}
               onAdd={setAddMeal}
             />
           );
