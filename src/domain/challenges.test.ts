@@ -339,25 +339,25 @@ describe('challengeSummary', () => {
     expect(s.level).toEqual({ level: 1, name: 'Szikra', from: 0, to: 300 });
     expect(ids(s.week)).toEqual(['budget', 'log', 'weigh']);
     expect(s.week.map((c) => c.progress)).toEqual([0, 0, 0]);
-    expect(s).toMatchObject({ weekPoints: 0, doneKeys: [], noChallenges: false, allDone: false });
+    expect(s).toMatchObject({ weekPoints: 0, doneKeys: [], allDone: false });
   });
 
-  it('says plainly that the week has no challenges when every record lies in a later week', () => {
+  it('judges this week’s three challenges at 0 when every record lies in a later week', () => {
     const s = challengeSummary(state({ foods: [food('2026-12-21', 500)], logs: [log('2027-01-04')] }), '2026-12-16');
     expect(s).toEqual({
       points: 0,
       level: { level: 1, name: 'Szikra', from: 0, to: 300 },
-      week: [],
+      week: challengeSummary(defaultState, '2026-12-16').week,
       weekPoints: 0,
       doneKeys: [],
-      noChallenges: true,
       allDone: false,
     });
+    expect(ids(s.week)).toEqual(['budget', 'log', 'weigh']);
+    expect(s.week.map((c) => c.progress)).toEqual([0, 0, 0]);
   });
 
   it('replays a record later in the same week', () => {
     const s = challengeSummary(state({ foods: [food('2026-12-18', 500)] }), '2026-12-16');
-    expect(s.noChallenges).toBe(false);
     expect(s.week).toHaveLength(3);
   });
 

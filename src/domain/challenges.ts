@@ -43,9 +43,7 @@ export interface ChallengeSummary {
   weekPoints: number;
   /** "<Monday>|<id>" per done challenge, oldest week first, in challenge order within a week. */
   doneKeys: string[];
-  /** True when `week` is empty: there is nothing to show or to count as done this week. */
-  noChallenges: boolean;
-  /** Every challenge of this week is done; false when the week has none. */
+  /** Every challenge of this week is done. */
   allDone: boolean;
 }
 
@@ -464,6 +462,8 @@ export function challengeSummary(state: StoreState, today: DateKey): ChallengeSu
   const floor = addDays(today, -REPLAY_DAYS);
   const facts = factsOf(state);
   let start = earliest(facts) ?? today;
+  // Records dated after today (or a date that sorts after it) must not start the walk past this week.
+  if (start > today) start = today;
   if (start < floor) start = floor;
   const last = weekStartOf(today);
   let points = 0;
@@ -476,14 +476,12 @@ export function challengeSummary(state: StoreState, today: DateKey): ChallengeSu
     for (const c of list) if (c.done) doneKeys.push(`${monday}|${c.id}`);
     if (monday === last) week = list;
   }
-  const noChallenges = week.length === 0;
   return {
     points,
     level: levelOf(points),
     week,
     weekPoints: weekPoints(week),
     doneKeys,
-    noChallenges,
-    allDone: !noChallenges && week.every((c) => c.done),
+    allDone: week.length > 0 && week.every((c) => c.done),
   };
 }

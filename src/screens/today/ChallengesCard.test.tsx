@@ -84,7 +84,7 @@ describe('ChallengesCard', () => {
     expect(textOf('challenges-points')).toBe('460 pont · a következő szintig 240');
   });
 
-  it('an empty week says so plainly and lists no challenge', async () => {
+  it('a week whose records all lie later shows this week’s three challenges at 0 and the points line', async () => {
     const later: FoodEntry = {
       id: 'f',
       date: '2026-03-12',
@@ -96,9 +96,13 @@ describe('ChallengesCard', () => {
       fat: 8,
     };
     await renderWithStore(<ChallengesCard now={now} />, { today: TODAY, patch: { foods: [later] } });
-    expect(textOf('challenges-none')).toBe('Ezen a héten nincs kihívás.');
-    expect(screen.queryByTestId('challenge-budget')).toBeNull();
-    expect(screen.queryByText(/Mindhárom kész/)).toBeNull();
+    expect(screen.queryByText('Ezen a héten nincs kihívás.')).toBeNull();
+    for (const c of challengesFor(weekStartOf(TODAY))) {
+      expect(textOf(`challenge-${c.id}-count`)).toBe(`0/${c.target}`);
+    }
+    expect(textOf('challenges-summary')).toBe(
+      'A héten eddig 0 pont · mindhárom teljesítéséért +100 bónusz · még 3 nap',
+    );
   });
 
   it('the rewards link shows and hides the level rewards, locked at level 1', async () => {

@@ -9,15 +9,7 @@ import { Companion } from '@/screens/shared/Companion';
 import { Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
 
-import {
-  challengeFill,
-  levelProgress,
-  levelRewards,
-  levelTitle,
-  NO_CHALLENGES,
-  pointsLine,
-  summaryLine,
-} from './challengesLogic';
+import { challengeFill, levelProgress, levelRewards, levelTitle, pointsLine, summaryLine } from './challengesLogic';
 
 const WHITE = '#FFFFFF';
 const GOLD = '#FFD76A';
@@ -76,18 +68,12 @@ export default function ChallengesCard({ now = systemNow }: ChallengesCardProps)
       </View>
 
       <View style={styles.body}>
-        {summary.noChallenges ? (
-          <Text style={s.text} testID="challenges-none">
-            {NO_CHALLENGES}
-          </Text>
-        ) : (
-          week.map((c) => <ChallengeRow key={c.id} c={c} />)
-        )}
-        {summary.noChallenges ? null : (
-          <Text style={[s.muted, styles.summary]} testID="challenges-summary">
-            {summaryLine(summary, today, kind)}
-          </Text>
-        )}
+        {week.map((c) => (
+          <ChallengeRow key={c.id} c={c} />
+        ))}
+        <Text style={[s.muted, styles.summary]} testID="challenges-summary">
+          {summaryLine(summary, today, kind)}
+        </Text>
 
         <Pressable
           onPress={() => setRewardsOpen((o) => !o)}

@@ -9,7 +9,6 @@ import {
   levelProgress,
   levelRewards,
   levelTitle,
-  NO_CHALLENGES,
   pointsLine,
   summaryLine,
 } from './challengesLogic';
@@ -36,7 +35,6 @@ const summary = (week: WeekChallenge[], weekPoints: number, allDone: boolean): C
   week,
   weekPoints,
   doneKeys: [],
-  noChallenges: week.length === 0,
   allDone,
 });
 
@@ -98,14 +96,16 @@ describe('summary line', () => {
     expect(companionName(kind)).toBe(name);
   });
 
-  it('an empty week says plainly that it has no challenges, not that all are done', () => {
+  it('a week whose records all lie later reads as any open week, not as all done', () => {
     const state: StoreState = {
       ...defaultState,
       foods: [{ id: 'f', date: '2026-03-12', meal: 'lunch', name: 'Leves', kcal: 300, protein: 10, carbs: 30, fat: 8 }],
     };
     const s = challengeSummary(state, THURSDAY);
-    expect(s.noChallenges).toBe(true);
-    expect(summaryLine(s, THURSDAY, 'fox')).toBe(NO_CHALLENGES);
+    expect(s.week).toHaveLength(3);
+    expect(summaryLine(s, THURSDAY, 'fox')).toBe(
+      'A héten eddig 0 pont · mindhárom teljesítéséért +100 bónusz · még 3 nap',
+    );
   });
 
   it('a fresh user on a real summary: level 1, three open challenges at 0, 0 points this week', () => {

@@ -37,12 +37,8 @@ export function pointsLine(points: number, level: LevelInfo, dev: boolean): stri
   return `${points} pont · ${rest}`;
 }
 
-export const NO_CHALLENGES = 'Ezen a héten nincs kihívás.';
-
 /** The small line under the challenge rows. */
 export function summaryLine(summary: ChallengeSummary, today: DateKey, kind: CompanionKind): string {
-  // An empty week has nothing done: it must not read as "all three done".
-  if (summary.noChallenges) return NO_CHALLENGES;
   if (summary.allDone) {
     return (
       `Mindhárom kész! ${companionName(kind)} büszke rád: +${ALL_DONE_BONUS} bónuszpont jár. ` +
