@@ -38,7 +38,7 @@ const food = (i: number, date = `2024-03-${String((i % 28) + 1).padStart(2, '0')
   date,
   meal: 'lunch',
   name: `Étel ${i}`,
-  kcal: 100 + i,
+  kcal: 100 + (i % 500),
   protein: 1,
   carbs: 2,
   fat: 3,

@@ -1,4 +1,5 @@
-import { round1, num } from '@/domain/format';
+import { round1, num, roundHalfUp } from '@/domain/format';
+import { ACCESSORY_MAX, isDate, layReminders, LIMITS } from '@/domain/recordReaders';
 import { defaultReminders, MEASURE_SITES } from '@/model/defaults';
 import { sanitizeMenu } from '@/model/sanitizeMenu';
 import type {
@@ -132,30 +133,35 @@ export function encodeSettings(s: SettingsFields): [SettingsKey, string][] {
 }
 
 function decodeReminders(text: string | undefined): ReminderSettings {
-  const stored = parseJson(text);
-  const out: ReminderSettings = { ...defaultReminders };
-  if (!isPlainObject(stored)) return out;
-  const o = out as unknown as Record<string, unknown>;
-  for (const key of Object.keys(defaultReminders)) if (key in stored) o[key] = stored[key];
-  return out;
+  return layReminders(defaultReminders, parseJson(text));
 }
 
-/** Settings fields from the stored rows (key → value); a missing or unreadable row gives its fallback. */
+/** 0 (none) or a goal within the goal card's range, rounded; anything else is none. */
+function decodeWaterGoal(text: string | undefined): number {
+  const ml = text === undefined ? 0 : roundHalfUp(num(text));
+  return ml >= LIMITS.waterGoalMl[0] && ml <= LIMITS.waterGoalMl[1] ? ml : 0;
+}
+
+/**
+ * Settings fields from the stored rows (key → value), each read by the backup reader's rule; a missing or unusable
+ * row gives its fallback.
+ */
 export function decodeSettings(rows: ReadonlyMap<string, string>): SettingsFields {
   const theme = rows.get('themeMode');
-  const water = rows.get('waterGoalMl');
   const adjust = rows.get('calorieAdjust');
+  const adjustDate = rows.get('adjustDate') ?? '';
+  const accessory = rows.get('accessory') ?? '';
   const menu = rows.get('menu');
   return {
     themeMode: theme === 'light' || theme === 'dark' ? theme : 'system',
-    waterGoalMl: water === undefined ? 0 : num(water),
+    waterGoalMl: decodeWaterGoal(rows.get('waterGoalMl')),
     reminders: decodeReminders(rows.get('reminders')),
     calorieAdjust: adjust === undefined ? 0 : num(adjust),
-    adjustDate: rows.get('adjustDate') ?? '',
+    adjustDate: isDate(adjustDate) ? adjustDate : '',
     companion: rows.get('companion') === 'cat' ? 'cat' : 'fox',
     onboarded: rows.get('onboarded') === '1',
     tipsOn: rows.get('tipsOn') !== '0',
-    accessory: rows.get('accessory') ?? '',
+    accessory: accessory.length <= ACCESSORY_MAX ? accessory : '',
     menu: sanitizeMenu(parseJson(menu)),
     tipSeen: rows.get('tipSeen') ?? '',
   };

@@ -1,14 +1,23 @@
-import { defaultState } from '@/model/defaults';
+import {
+  isDate,
+  layProfile,
+  LIMITS,
+  readFood,
+  readLog,
+  readPlan,
+  readSaved,
+  readSet,
+  readWater,
+  readWeight,
+} from '@/domain/recordReaders';
+import { roundHalfUp } from '@/domain/format';
+import { defaultProfile, defaultState, MEASURE_SITES } from '@/model/defaults';
 import type {
   FoodEntry,
-  MealKey,
   MeasureEntry,
-  PlanExercise,
   Profile,
-  RecipeIngredient,
   SavedFood,
   SetLog,
-  ShopIngredient,
   StoreState,
   WaterEntry,
   WeightEntry,
@@ -21,107 +30,129 @@ import type { Db } from './db';
 import type { SqlRunner } from './driver';
 import { saveProfile, upsertPlanRaw } from './writes';
 
-interface ProfileRow {
-  sex: string;
-  age: number;
-  height_cm: number;
-  weight_kg: number;
-  target_weight_kg: number;
-  activity: number;
-  goal: string;
-  rate_kg_per_week: number;
-}
-interface FoodRow {
-  id: string;
-  date: string;
-  meal: MealKey;
-  name: string;
-  grams: number | null;
-  kcal: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-}
-interface PlanRow {
-  id: string;
-  name: string;
-  days: string;
-}
-interface ExerciseRow {
-  id: string;
-  plan_id: string;
-  name: string;
-  sets: number;
-  reps: number;
-}
-interface SavedRow {
-  id: string;
-  name: string;
-  kind: string;
-  unit: string;
-  kcal: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-  servings: number | null;
-  ingredients: string | null;
-  meta: string | null;
-}
+// Every stored field is read by the rules the backup reader applies to a value from outside: a row that fails them
+// (a kcal of "sok", a date that is no calendar day) is left out of the state rather than shown, and a field with a
+// fallback (an unreadable JSON column, a profile value out of range) takes it.
 
-const PROFILE_SELECT =
-  'SELECT sex, age, height_cm, weight_kg, target_weight_kg, activity, goal, rate_kg_per_week FROM profile WHERE id = 1';
+const PROFILE_COLUMNS = [
+  'sex',
+  'age',
+  'height_cm',
+  'weight_kg',
+  'target_weight_kg',
+  'activity',
+  'goal',
+  'rate_kg_per_week',
+];
 
-function toProfile(r: ProfileRow): Profile {
-  return {
-    sex: r.sex,
-    age: r.age,
-    heightCm: r.height_cm,
-    weightKg: r.weight_kg,
-    targetWeightKg: r.target_weight_kg,
-    activity: r.activity,
-    goal: r.goal,
-    rateKgPerWeek: r.rate_kg_per_week,
-  };
-}
-
-// Rows whose columns are aliased to the record's field names are used as the records themselves: the big lists
-// (diary, sets, logs) then cost no second object per row.
-function toFood(r: FoodRow): FoodEntry {
-  if (r.grams !== null) return r as FoodEntry;
-  return {
-    id: r.id,
-    date: r.date,
-    meal: r.meal,
-    name: r.name,
-    kcal: r.kcal,
-    protein: r.protein,
-    carbs: r.carbs,
-    fat: r.fat,
-  };
-}
-
-function toSaved(r: SavedRow): SavedFood {
-  const food: SavedFood = {
-    id: r.id,
-    name: r.name,
-    kind: r.kind === 'recipe' ? 'recipe' : 'food',
-    unit: r.unit === 'portion' ? 'portion' : 'g',
-    kcal: r.kcal,
-    protein: r.protein,
-    carbs: r.carbs,
-    fat: r.fat,
-  };
-  if (r.servings !== null) food.servings = r.servings;
-  if (r.ingredients !== null && r.ingredients !== '') {
-    const list = parseJson(r.ingredients);
-    food.ingredients = Array.isArray(list) ? (list as RecipeIngredient[]) : [];
+/**
+ * The rows of a table as lists of column values, in the given order. SQLite builds one JSON text of the whole table,
+ * so the read is one statement and one parse whatever the number of rows (on the web every statement is a round
+ * trip to the database worker, and every value one more crossing). A table SQLite cannot write as JSON (a BLOB in a
+ * column) is read row by row instead.
+ */
+async function tableRows(
+  tx: SqlRunner,
+  columns: readonly string[],
+  table: string,
+  order: string,
+): Promise<unknown[][]> {
+  const list = columns.join(', ');
+  let text: string | null | undefined;
+  try {
+    text = (
+      await tx.get<{ j: string | null }>(
+        `SELECT json_group_array(json_array(${list}) ORDER BY ${order}) AS j FROM ${table}`,
+      )
+    )?.j;
+  } catch {
+    const rows = await tx.all<Record<string, unknown>>(`SELECT ${list} FROM ${table} ORDER BY ${order}`);
+    return rows.map((r) => columns.map((c) => r[c]));
   }
-  const meta = parseJson(r.meta);
-  if (isPlainObject(meta)) {
-    if (Array.isArray(meta.meals)) food.meals = meta.meals as MealKey[];
-    if (Array.isArray(meta.shop)) food.shop = meta.shop as ShopIngredient[];
+  const parsed = parseJson(text);
+  return Array.isArray(parsed) ? (parsed as unknown[][]) : [];
+}
+
+/** Each row through its reader; a row the reader refuses is left out. */
+function readRows<T>(rows: unknown[][], read: (row: unknown[]) => T | null): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    const record = read(row);
+    if (record !== null) out.push(record);
   }
-  return food;
+  return out;
+}
+
+function toFood([id, date, meal, name, grams, kcal, protein, carbs, fat]: unknown[]): FoodEntry | null {
+  return readFood(
+    grams === null
+      ? { id, date, meal, name, kcal, protein, carbs, fat }
+      : { id, date, meal, name, grams, kcal, protein, carbs, fat },
+  );
+}
+
+/** The stored sites within range, in site order; unreadable data gives an empty map (the date stays). */
+function toMeasure([date, data]: unknown[]): MeasureEntry | null {
+  if (!isDate(date)) return null;
+  const raw = parseJson(typeof data === 'string' ? data : undefined);
+  const cm: MeasureEntry['cm'] = {};
+  if (isPlainObject(raw)) {
+    for (const { key } of MEASURE_SITES) {
+      const v = raw[key];
+      if (typeof v === 'number' && v >= LIMITS.measureCm[0] && v <= LIMITS.measureCm[1]) cm[key] = v;
+    }
+  }
+  return { date, cm };
+}
+
+function toSaved([
+  id,
+  name,
+  kind,
+  unit,
+  kcal,
+  protein,
+  carbs,
+  fat,
+  servings,
+  ingredients,
+  meta,
+]: unknown[]): SavedFood | null {
+  const raw: Record<string, unknown> = { id, name, kind, unit, kcal, protein, carbs, fat };
+  if (servings !== null) raw.servings = servings;
+  if (ingredients !== null && ingredients !== '') {
+    const list = parseJson(typeof ingredients === 'string' ? ingredients : undefined);
+    raw.ingredients = Array.isArray(list) ? list : [];
+  }
+  const m = parseJson(typeof meta === 'string' ? meta : undefined);
+  if (isPlainObject(m)) {
+    if (Array.isArray(m.meals)) raw.meals = m.meals;
+    if (Array.isArray(m.shop)) raw.shop = m.shop;
+  }
+  return readSaved(raw);
+}
+
+function toPlans(planRows: unknown[][], exerciseRows: unknown[][]): WorkoutPlan[] {
+  const byPlan = new Map<unknown, unknown[]>();
+  for (const [id, planId, name, sets, reps] of exerciseRows) {
+    let list = byPlan.get(planId);
+    if (!list) byPlan.set(planId, (list = []));
+    list.push({ id, name, sets, reps });
+  }
+  return readRows(planRows, ([id, name, days]) => {
+    const parsed = parseJson(typeof days === 'string' ? days : undefined);
+    return readPlan({ id, name, days: Array.isArray(parsed) ? parsed : [], exercises: byPlan.get(id) ?? [] });
+  });
+}
+
+/**
+ * A set by the backup reader's rules, except that a stored set number has no upper bound: a session adds rows
+ * without limit, so the app itself writes numbers beyond the reader's range.
+ */
+function toSet([id, date, exercise, setNo, weightKg, reps, workoutId]: unknown[]): SetLog | null {
+  const set = readSet({ id, date, exercise, setNo: 1, weightKg, reps, workoutId });
+  if (set && typeof setNo === 'number' && Number.isFinite(setNo)) set.setNo = Math.max(1, roundHalfUp(setNo));
+  return set;
 }
 
 async function seed(tx: SqlRunner, defaults: StoreState): Promise<void> {
@@ -129,68 +160,83 @@ async function seed(tx: SqlRunner, defaults: StoreState): Promise<void> {
   for (const [i, plan] of defaults.plans.entries()) await upsertPlanRaw(tx, plan, i);
 }
 
-async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState> {
-  let profile = await tx.get<ProfileRow>(PROFILE_SELECT);
-  if (!profile) {
+async function readProfile(tx: SqlRunner, defaults: StoreState): Promise<Profile> {
+  const select = `SELECT ${PROFILE_COLUMNS.join(', ')} FROM profile WHERE id = 1`;
+  let row = await tx.get<Record<string, unknown>>(select);
+  if (!row) {
     await seed(tx, defaults);
-    profile = await tx.get<ProfileRow>(PROFILE_SELECT);
-    if (!profile) throw new Error('profile row missing after seeding');
+    row = await tx.get<Record<string, unknown>>(select);
+    if (!row) throw new Error('profile row missing after seeding');
   }
+  return layProfile(defaultProfile, {
+    sex: row.sex,
+    age: row.age,
+    heightCm: row.height_cm,
+    weightKg: row.weight_kg,
+    targetWeightKg: row.target_weight_kg,
+    activity: row.activity,
+    goal: row.goal,
+    rateKgPerWeek: row.rate_kg_per_week,
+  });
+}
 
-  const foods = await tx.all<FoodRow>(
-    'SELECT id, date, meal, name, grams, kcal, protein, carbs, fat FROM foods ORDER BY date, rowid',
+async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState> {
+  const profile = await readProfile(tx, defaults);
+  const foods = readRows(
+    await tableRows(
+      tx,
+      ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'],
+      'foods',
+      'date, rowid',
+    ),
+    toFood,
   );
-  const weights = await tx.all<WeightEntry>('SELECT date, kg FROM weights ORDER BY date');
-  const measureRows = await tx.all<{ date: string; data: string }>('SELECT date, data FROM measures ORDER BY date');
-  const planRows = await tx.all<PlanRow>('SELECT id, name, days FROM plans ORDER BY position, rowid');
-  const exerciseRows = await tx.all<ExerciseRow>(
-    'SELECT id, plan_id, name, sets, reps FROM plan_exercises ORDER BY plan_id, position',
+  const weights = readRows<WeightEntry>(await tableRows(tx, ['date', 'kg'], 'weights', 'date'), ([date, kg]) =>
+    readWeight({ date, kg }),
   );
-  const logs = await tx.all<WorkoutLog>(
-    'SELECT id, date, plan_name AS planName, minutes, kcal FROM logs ORDER BY date, rowid',
+  const measures = readRows(await tableRows(tx, ['date', 'data'], 'measures', 'date'), toMeasure);
+  const plans = toPlans(
+    await tableRows(tx, ['id', 'name', 'days'], 'plans', 'position, rowid'),
+    await tableRows(tx, ['id', 'plan_id', 'name', 'sets', 'reps'], 'plan_exercises', 'plan_id, position'),
   );
-  const sets = await tx.all<SetLog>(
-    'SELECT id, date, exercise, set_no AS setNo, weight_kg AS weightKg, reps, workout_id AS workoutId FROM set_logs ORDER BY date, workout_id, set_no, rowid',
+  const logs = readRows<WorkoutLog>(
+    await tableRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs', 'date, rowid'),
+    ([id, date, planName, minutes, kcal]) => readLog({ id, date, planName, minutes, kcal }),
   );
-  const water = await tx.all<WaterEntry>('SELECT date, ml FROM water ORDER BY date');
-  const savedRows = await tx.all<SavedRow>(
-    'SELECT id, name, kind, unit, kcal, protein, carbs, fat, servings, ingredients, meta FROM saved_foods ORDER BY position, rowid',
+  const sets = readRows<SetLog>(
+    await tableRows(
+      tx,
+      ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'],
+      'set_logs',
+      'date, workout_id, set_no, rowid',
+    ),
+    toSet,
+  );
+  const water = readRows<WaterEntry>(await tableRows(tx, ['date', 'ml'], 'water', 'date'), ([date, ml]) =>
+    readWater({ date, ml }),
+  );
+  const saved = readRows(
+    await tableRows(
+      tx,
+      ['id', 'name', 'kind', 'unit', 'kcal', 'protein', 'carbs', 'fat', 'servings', 'ingredients', 'meta'],
+      'saved_foods',
+      'position, rowid',
+    ),
+    toSaved,
   );
   const settingRows = await tx.all<{ key: string; value: string }>('SELECT key, value FROM settings');
-
-  const measures: MeasureEntry[] = measureRows.map((r) => {
-    const cm = parseJson(r.data);
-    return { date: r.date, cm: isPlainObject(cm) ? (cm as MeasureEntry['cm']) : {} };
-  });
-
-  const exercisesByPlan = new Map<string, PlanExercise[]>();
-  for (const r of exerciseRows) {
-    let list = exercisesByPlan.get(r.plan_id);
-    if (!list) exercisesByPlan.set(r.plan_id, (list = []));
-    list.push({ id: r.id, name: r.name, sets: r.sets, reps: r.reps });
-  }
-  const plans: WorkoutPlan[] = planRows.map((r) => {
-    const days = parseJson(r.days);
-    return {
-      id: r.id,
-      name: r.name,
-      days: Array.isArray(days) ? (days as number[]) : [],
-      exercises: exercisesByPlan.get(r.id) ?? [],
-    };
-  });
-
   const settings = decodeSettings(new Map(settingRows.map((r) => [r.key, r.value])));
 
   return {
-    profile: toProfile(profile),
-    foods: foods.map(toFood),
+    profile,
+    foods,
     weights,
     measures,
     plans,
     logs,
     sets,
     water,
-    saved: savedRows.map(toSaved),
+    saved,
     themeMode: settings.themeMode,
     waterGoalMl: settings.waterGoalMl,
     reminders: settings.reminders,
