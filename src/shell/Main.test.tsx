@@ -1,12 +1,34 @@
-import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
+import { createStore, type DbOps, type Store } from '@/state/store';
 import type { StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { heldStore } from '../../test/memoryStore';
-import { Main } from './Main';
+import { DISK_NOTICE_TEXT, Main } from './Main';
+
+/** A loaded store whose writes fail until `heal` is called. */
+function failingDiskStore(): { store: Store; heal: () => void } {
+  let failing = true;
+  const ops = new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === 'getDb') return async () => 'db';
+        if (name === 'loadAll') return async () => ({ ...defaultState, onboarded: true });
+        if (name === 'inTransaction') return (db: unknown, work: (tx: unknown) => Promise<unknown>) => work(db);
+        if (name === 'readDiskFlag') return async () => false;
+        return async () => {
+          if (failing) throw new Error('database or disk is full');
+        };
+      },
+    },
+  ) as DbOps;
+  const store = createStore({ ops, alert: () => undefined });
+  return { store, heal: () => (failing = false) };
+}
 
 /** A store whose load finishes when the test says so. */
 function storeWithLoad(stored: StoreState = { ...defaultState, onboarded: true }) {
@@ -75,6 +97,28 @@ describe('Main', () => {
     expect(screen.queryByTestId('screen-today')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-add'));
     expect(screen.getByTestId('screen-today')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows a lasting notice while changes are not on disk, and drops it once they are', async () => {
+    const { store, heal } = failingDiskStore();
+    const view = renderMain(store);
+    await act(async () => jest.advanceTimersByTime(3200));
+    expect(screen.queryByTestId('disk-notice')).toBeNull();
+    await act(async () => {
+      store.actions.addWater('2026-03-29', 250);
+      await store.idle();
+    });
+    expect(within(screen.getByTestId('disk-notice')).getByText(DISK_NOTICE_TEXT)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('disk-notice')).toBeTruthy();
+    expect(screen.getByTestId('tabs')).toBeTruthy();
+    heal();
+    await act(async () => {
+      store.actions.addWater('2026-03-29', 250);
+      await store.idle();
+    });
+    expect(screen.queryByTestId('disk-notice')).toBeNull();
     view.unmount();
   });
 });

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloud } from '@/cloud/CloudProvider';
 import { useStore } from '@/state/StoreProvider';
 import type { TabKey } from '@/model/types';
-import { UndoProvider } from '@/ui/kit';
-import { useTheme } from '@/ui/theme';
+import { Icon, Text, UndoProvider } from '@/ui/kit';
+import { FLOAT_SHADOW, useTheme } from '@/ui/theme';
 
 import { AvatarGallery } from '@/screens/dev/AvatarGallery';
 import { AuthScreen } from '@/screens/signin/SignInScreen';
@@ -37,8 +37,44 @@ function Boom(): never {
   throw new Error('Próbahiba a böngészős teszthez');
 }
 
+export const DISK_NOTICE_TEXT =
+  'A legutóbbi módosításaidat nem sikerült elmenteni a telefonra. Ne zárd be az alkalmazást, újrapróbálom.';
+
+/** Stays while the store holds changes that the database failed to keep. */
+function DiskNotice() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="disk-notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={{
+        position: 'absolute',
+        top: insets.top + 8,
+        left: insets.left + 16,
+        right: insets.right + 16,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        paddingVertical: 10,
+        paddingHorizontal: 14,
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: colors.danger,
+        backgroundColor: colors.card,
+        boxShadow: FLOAT_SHADOW,
+        pointerEvents: 'none',
+      }}
+    >
+      <Icon name="alert-circle" size={20} color={colors.danger} />
+      <Text style={{ flex: 1, color: colors.text, fontSize: 13, fontWeight: '600' }}>{DISK_NOTICE_TEXT}</Text>
+    </View>
+  );
+}
+
 export function Main() {
-  const { state, ready, loadFailed } = useStore();
+  const { state, ready, loadFailed, unsaved } = useStore();
   const cloud = useCloud();
   const [minSplashDone, setMinSplashDone] = useState(false);
   const [boom, setBoom] = useState(false);
@@ -63,14 +99,23 @@ export function Main() {
   });
 
   if (boom) return <Boom />;
-  if (gate === 'splash') return <Splash />;
-  if (E2E && galleryRequested()) return <AvatarGallery />;
-  if (gate === 'onboarding') return <Welcome />;
-  if (gate === 'signin') return <AuthScreen />;
+  let content: ReactNode;
+  if (gate === 'splash') content = <Splash />;
+  else if (E2E && galleryRequested()) content = <AvatarGallery />;
+  else if (gate === 'onboarding') content = <Welcome />;
+  else if (gate === 'signin') content = <AuthScreen />;
+  else
+    content = (
+      <BioLockGate>
+        <Tabs />
+      </BioLockGate>
+    );
+  // One wrapper whatever shows, so that the notice coming or going never remounts the screen under it.
   return (
-    <BioLockGate>
-      <Tabs />
-    </BioLockGate>
+    <View style={{ flex: 1 }}>
+      {content}
+      {unsaved ? <DiskNotice /> : null}
+    </View>
   );
 }
 
