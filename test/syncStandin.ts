@@ -25,6 +25,10 @@ export interface SyncStandinProcess {
   delay(ms: number): Promise<void>;
   /** The next `count` actions get this status and raw body. */
   fail(status: number, body: string, count?: number): Promise<void>;
+  /** Every later action sends its headers at once, then its body one byte per `ms`. */
+  slowBody(ms: number): Promise<void>;
+  /** Every later action's body ends with `bytes` blanks. */
+  pad(bytes: number): Promise<void>;
   rows(email: string): Promise<StandinRow[]>;
   stop(): Promise<void>;
 }
@@ -64,6 +68,8 @@ export async function startSyncStandinProcess({
     delay: async (ms) => void (await admin(`/_standin/delay?ms=${ms}`)),
     fail: async (status, body, count = 1) =>
       void (await admin(`/_standin/fail?status=${status}&body=${encodeURIComponent(body)}&count=${count}`)),
+    slowBody: async (ms) => void (await admin(`/_standin/slowbody?ms=${ms}`)),
+    pad: async (bytes) => void (await admin(`/_standin/pad?bytes=${bytes}`)),
     rows: async (email) => (await admin(`/_standin/rows?${q(email)}`, 'GET')) as StandinRow[],
     stop,
   };

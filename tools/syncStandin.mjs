@@ -19,6 +19,8 @@
 //   POST /_standin/dev?email=<e>&dev=1    set the account's developer flag
 //   POST /_standin/delay?ms=<n>           answer every later action after n ms
 //   POST /_standin/fail?status=<n>&body=<text>&count=<k>   answer the next k actions with that status and raw body
+//   POST /_standin/slowbody?ms=<n>        send every later action's headers at once, then its body a byte per n ms
+//   POST /_standin/pad?bytes=<n>          end every later action's body with n blanks (still valid JSON)
 //   GET  /_standin/rows?email=<e>         the account's rows in sequence order
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
@@ -50,6 +52,8 @@ const ADMIN_METHODS = {
   '/_standin/dev': 'POST',
   '/_standin/delay': 'POST',
   '/_standin/fail': 'POST',
+  '/_standin/slowbody': 'POST',
+  '/_standin/pad': 'POST',
   '/_standin/rows': 'GET',
 };
 
@@ -133,7 +137,7 @@ export async function startSyncStandin({
   /** email key -> times of the sign-in attempts still counted */
   const loginTries = new Map();
   const requests = [];
-  const switches = { delayMs: 0, fail: null };
+  const switches = { delayMs: 0, fail: null, bodyByteMs: 0, padBytes: 0 };
   const timers = new Set();
 
   function authed(body) {
@@ -295,6 +299,8 @@ export async function startSyncStandin({
         requests.length = 0;
         switches.delayMs = 0;
         switches.fail = null;
+        switches.bodyByteMs = 0;
+        switches.padBytes = 0;
         return sendAdmin(res, 200, { ok: true });
       case '/_standin/requests':
         return sendAdmin(res, 200, requests);
@@ -308,6 +314,12 @@ export async function startSyncStandin({
         return sendAdmin(res, 200, { ok: true });
       case '/_standin/delay':
         switches.delayMs = Math.max(0, Number(p.get('ms')) || 0);
+        return sendAdmin(res, 200, { ok: true });
+      case '/_standin/slowbody':
+        switches.bodyByteMs = Math.max(0, Number(p.get('ms')) || 0);
+        return sendAdmin(res, 200, { ok: true });
+      case '/_standin/pad':
+        switches.padBytes = Math.max(0, Math.min(64 * 1024 * 1024, Number(p.get('bytes')) || 0));
         return sendAdmin(res, 200, { ok: true });
       case '/_standin/fail':
         switches.fail = {
@@ -375,7 +387,27 @@ export async function startSyncStandin({
         answer = { status: 500, reply: { error: 'server_error' } };
       }
     }
-    later(switches.delayMs, () => send(res, answer.status, answer.reply, { type: answer.type }));
+    later(switches.delayMs, () => reply(res, answer));
+  }
+
+  function reply(res, { status, reply: body, type }) {
+    const text = (typeof body === 'string' ? body : JSON.stringify(body)) + ' '.repeat(switches.padBytes);
+    if (switches.bodyByteMs <= 0) return send(res, status, text, { type });
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(status, {
+      ...cors,
+      'Content-Type': type ?? 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.flushHeaders();
+    let sent = 0;
+    const step = () => {
+      if (res.destroyed) return;
+      if (sent >= text.length) return void res.end();
+      res.write(text[sent++]);
+      later(switches.bodyByteMs, step);
+    };
+    step();
   }
 
   const server = http.createServer((req, res) => {

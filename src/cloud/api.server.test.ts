@@ -1,5 +1,5 @@
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
-import { ApiError, createApi, errorText, type Api } from './api';
+import { ApiError, call, createApi, errorText, MAX_REPLY_BYTES, type Api } from './api';
 
 const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
 const PASSWORD = 'titkos-jelszo-1';
@@ -152,6 +152,23 @@ describe('failures over HTTP', () => {
   it('a closed port is "network" with status 0', async () => {
     const closed = createApi('http://127.0.0.1:9/');
     expect(await codeOf(closed.login('a@example.hu', PASSWORD))).toEqual({ code: 'network', status: 0 });
+  });
+
+  // Real time: the headers come at once, then the 24-byte body a byte every 200 ms, well past the 1.5 s allowed.
+  it('a reply whose body stalls fails with "network" within the time-out', async () => {
+    await standin.slowBody(200);
+    expect(await codeOf(call(`${standin.url}/`, 'me', { token: 'nem-token' }, 1500))).toEqual({
+      code: 'network',
+      status: 0,
+    });
+  });
+
+  it('a reply body over the cap fails with "server_error" and is not taken', async () => {
+    const { token } = await api.register('big@example.hu', PASSWORD, consent);
+    await standin.pad(MAX_REPLY_BYTES + 1);
+    expect(await codeOf(api.me(token))).toEqual({ code: 'server_error', status: 0 });
+    await standin.pad(1000);
+    expect(await api.me(token)).toEqual({ dev: false });
   });
 
   // Real time: the stand-in answers after 9 s, past the look-up's 8 s but well within the 25 s of a sign-in.

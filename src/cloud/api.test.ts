@@ -1,5 +1,5 @@
 import { httpCalls, resetHttpFake, setHttpHandler } from '../../test/fakes/http';
-import { ApiError, createApi, errorText, hostOf, SERVER_ERROR_TEXT } from './api';
+import { ApiError, createApi, errorText, hostOf, MAX_REPLY_BYTES, SERVER_ERROR_TEXT } from './api';
 
 const BASE = 'https://sync.example.test/api/v1';
 const api = createApi(BASE);
@@ -29,7 +29,7 @@ describe('one request', () => {
     expect(sent?.options.method).toBe('POST');
     expect(sent?.options.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(sent?.options.body).toBe('{"token":"tok","cursor":2,"changes":[],"limit":500}');
-    expect(sent?.options.timeBody).toBe(false);
+    expect(sent?.options.maxBytes).toBe(MAX_REPLY_BYTES);
   });
 
   it.each([

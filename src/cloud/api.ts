@@ -1,5 +1,5 @@
 import { CLOUD_URL } from '@/cloud/cloudConfig';
-import { httpRequest } from '@/platform/http';
+import { HttpTooLargeError, httpRequest } from '@/platform/http';
 
 /** The sync server's base address (whole URL, path included, without a query of its own). */
 export const API_URL: string = CLOUD_URL;
@@ -74,6 +74,8 @@ export interface ProductSubmission extends RemoteProduct {
 export const TIMEOUT_MS = 25000;
 export const ME_TIMEOUT_MS = 10000;
 export const PRODUCT_TIMEOUT_MS = 8000;
+/** The longest reply body read, in bytes, as much as the server takes in one request. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 type Json = Record<string, unknown>;
 
@@ -86,9 +88,9 @@ function isNumber(v: unknown): v is number {
 }
 
 /**
- * One request: POST `<base>?action=<action>` with the JSON body. Fails with "network" (status 0) when no reply
- * arrives in time, with "server_error" when the body is not JSON, and with the reply's `error` code otherwise.
- * Only the wait for the status is timed, not the reading of the body. Never retried.
+ * One request: POST `<base>?action=<action>` with the JSON body. Fails with "network" (status 0) when the whole
+ * reply, its body included, has not arrived in time, with "server_error" when the body is longer than
+ * `MAX_REPLY_BYTES` or not JSON, and with the reply's `error` code otherwise. Never retried.
  */
 export async function call(baseUrl: string, action: string, body: Json, timeoutMs = TIMEOUT_MS): Promise<unknown> {
   return (await exchange(baseUrl, action, body, timeoutMs)).value;
@@ -108,12 +110,13 @@ async function exchange(
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       timeoutMs,
-      timeBody: false,
+      maxBytes: MAX_REPLY_BYTES,
     });
     status = reply.status;
     text = reply.text;
-  } catch {
-    throw new ApiError('network', 0);
+  } catch (error) {
+    // A body past the cap is a reply, not a lost connection; one stalled past the time-out counts as none.
+    throw new ApiError(error instanceof HttpTooLargeError ? 'server_error' : 'network', 0);
   }
   let parsed: unknown;
   try {

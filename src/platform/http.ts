@@ -1,4 +1,4 @@
-/** One HTTP request. `timeoutMs` bounds the whole exchange, the body included unless `timeBody` is false. */
+/** One HTTP request. `timeoutMs` bounds the whole exchange, the reading of the body included. */
 export interface HttpOptions {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -6,8 +6,6 @@ export interface HttpOptions {
   timeoutMs: number;
   /** Cancels the request from outside; it then fails with the signal's reason. */
   signal?: AbortSignal;
-  /** false: the timer stops as soon as the status arrives and reading the body is not timed. */
-  timeBody?: boolean;
   /** The longest body read, in bytes: a longer reply fails with `HttpTooLargeError` and is not read further. */
   maxBytes?: number;
 }
@@ -114,7 +112,6 @@ export function httpRequest(url: string, options: HttpOptions): Promise<HttpRepl
     fetch(url, init)
       .then(async (res) => {
         if (settled) return;
-        if (options.timeBody === false) stopTimer();
         let text: string;
         try {
           text = options.maxBytes === undefined ? await res.text() : await readCapped(res, options.maxBytes);

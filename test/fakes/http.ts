@@ -3,7 +3,7 @@
 import * as real from '../../src/platform/http';
 import type { HttpOptions, HttpReply } from '../../src/platform/http';
 
-export { HttpTimeoutError, abortError } from '../../src/platform/http';
+export { HttpTimeoutError, HttpTooLargeError, abortError } from '../../src/platform/http';
 export type { HttpOptions, HttpReply } from '../../src/platform/http';
 
 export type HttpHandler = (url: string, options: HttpOptions) => Promise<HttpReply>;
