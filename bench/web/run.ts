@@ -1,0 +1,450 @@
+// npm run bench:web [-- --build | --reuse] [--cpu=4] [--reps=5]
+// Builds (or reuses) the browser-test export in dist/, serves it on 127.0.0.1, and drives Debian's Chromium on two
+// new installs in one run: a fresh one and one seeded with the five-year heavy history through the browser-test
+// hooks. Prints each figure as a ratio, heavy against fresh (or write against read), on its own line.
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { E2E_ENV } from '../../e2e/env.mjs';
+
+import { heavyStateEndingOn } from './heavyToday';
+import { PROBE } from './probe';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PORT = 8097;
+const BASE = `http://127.0.0.1:${PORT}`;
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const option = (name: string, fallback: number) => {
+  const hit = args.find((a) => a.startsWith(`--${name}=`));
+  return hit ? Number(hit.slice(name.length + 3)) : fallback;
+};
+const REPS = option('reps', 5);
+const CPU = option('cpu', 1);
+
+// ---- the export ---------------------------------------------------------------------------------------------------
+
+function newestMtime(p: string): number {
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, name)));
+  return newest;
+}
+
+/** dist/ as scripts/e2e.mjs builds it; rebuilt when a source or build file is newer (or with --build). */
+function ensureExport(): void {
+  const index = path.join(ROOT, 'dist/index.html');
+  const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js']
+    .map((p) => path.join(ROOT, p))
+    .filter((p) => existsSync(p));
+  const stale = !existsSync(index) || Math.max(...inputs.map(newestMtime)) > statSync(index).mtimeMs;
+  if (flag('reuse') && existsSync(index)) return;
+  if (!stale && !flag('build')) {
+    console.log('reusing the browser-test export in dist/');
+    return;
+  }
+  console.log('building the browser-test export in dist/ …');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...E2E_ENV },
+  });
+  if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
+}
+
+async function serve(): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['scripts/serve-dist.mjs', '--port', String(PORT), '--dir', 'dist', '--ttl', '3600'],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+    },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('the static server did not start');
+}
+
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+// ---- page helpers -------------------------------------------------------------------------------------------------
+
+type Spec =
+  | { present: string }
+  | { absent: string }
+  | { textChanged: string }
+  | { textIn: [string, string] }
+  | { attr: [string, string, string] }
+  | { any: Spec[] };
+
+const tid = (id: string) => `[data-testid="${id}"]`;
+
+/** Calls a browser-test hook (a path under globalThis.__kavroE2E) with JSON-able arguments. */
+function hook<T>(page: Page, name: string, ...params: unknown[]): Promise<T> {
+  return page.evaluate(
+    `(async () => {
+      const hooks = globalThis.__kavroE2E;
+      const path = ${JSON.stringify(name)}.split('.');
+      let fn = hooks;
+      let self = hooks;
+      for (const key of path) { self = fn; fn = fn[key]; }
+      return await fn.apply(self, ${JSON.stringify(params)});
+    })()`,
+  ) as Promise<T>;
+}
+
+async function storeAction(page: Page, name: string, ...params: unknown[]): Promise<void> {
+  await hook(page, `store.${name}`, ...params);
+  await hook(page, 'idle');
+}
+
+/** Dismisses the shell's notices (an accessory or a level), which come 1.2 and 1.5 s after a change. */
+async function clearAlerts(page: Page, waitMs: number): Promise<void> {
+  await page.waitForTimeout(waitMs);
+  for (let i = 0; i < 5; i++) {
+    const button = page.locator(tid('alert-button-0'));
+    if ((await button.count()) === 0) return;
+    await button.first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function waitForTabs(page: Page): Promise<void> {
+  await page
+    .locator(`${tid('tabs')}, ${tid('onboarding')}`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+}
+
+/** ms from the press on `target` until `spec` shows. */
+async function tap(page: Page, target: string, spec: Spec): Promise<number> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(spec)})`);
+  await page.locator(target).first().click();
+  return (await page.evaluate('window.__bench.until(20000)')) as number;
+}
+
+/** The longest main-thread task (ms) while `work` runs, from a Chromium trace. */
+async function longestTask(browser: Browser, page: Page, work: () => Promise<unknown>): Promise<number> {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
+  };
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of trace.traceEvents) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+};
+
+// ---- the two installs ---------------------------------------------------------------------------------------------
+
+interface Install {
+  kind: 'fresh' | 'heavy';
+  context: BrowserContext;
+  page: Page;
+}
+
+async function newInstall(browser: Browser, kind: Install['kind'], heavyJson: string): Promise<Install> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'hu-HU',
+    timezoneId: 'Europe/Budapest',
+  });
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  if (CPU > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  }
+  await page.goto(`${BASE}/`);
+  await waitForTabs(page);
+  if (kind === 'heavy') {
+    await page.evaluate(`(async () => {
+      const hooks = globalThis.__kavroE2E;
+      await hooks.store.replaceAll(JSON.parse(${JSON.stringify(heavyJson)}));
+      await hooks.idle();
+    })()`);
+  } else {
+    await storeAction(page, 'finishOnboarding');
+  }
+  await page.reload();
+  await page.locator(tid('tabs')).waitFor({ timeout: 60_000 });
+  await clearAlerts(page, 2000);
+  return { kind, context, page };
+}
+
+/** ms from navigation to the store's ready, once per reload. */
+async function readyTimes(install: Install): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < REPS; i++) {
+    await install.page.reload();
+    await install.page.locator(tid('tabs')).waitFor({ timeout: 60_000 });
+    out.push((await hook<number>(install.page, 'readyAt')) ?? NaN);
+  }
+  await clearAlerts(install.page, 2000);
+  return out;
+}
+
+interface TapCase {
+  name: string;
+  /** Brings the page to the state before the tap; `i` is the repetition. */
+  before(page: Page, i: number): Promise<void>;
+  target: string;
+  spec(i: number): Spec;
+  /** Puts things back (closes a sheet) after the measured tap. */
+  after?(page: Page): Promise<void>;
+  /** The tap changes the store: wait for the notices it may raise. */
+  changesStore?: boolean;
+}
+
+async function onTab(page: Page, tab: 'today' | 'workouts' | 'progress' | 'profile') {
+  if ((await page.locator(tid(`screen-${tab}`)).count()) === 0) await page.locator(tid(`tab-${tab}`)).click();
+  await page.locator(tid(tab)).waitFor();
+}
+
+const firstPlanStart = '[data-testid^="plan-"][data-testid$="-start"]';
+
+const TAPS: TapCase[] = [
+  {
+    name: 'adding a glass of water',
+    before: (page) => onTab(page, 'today'),
+    target: tid('water-add-200'),
+    spec: () => ({ textChanged: tid('water-total') }),
+    changesStore: true,
+  },
+  {
+    name: 'adding a manual food entry',
+    async before(page, i) {
+      await onTab(page, 'today');
+      await page.locator(tid('meal-add-snack')).click();
+      await page.locator(tid('addfood-tab-manual')).click();
+      await page.locator(tid('addfood-manual-name')).fill(`Mérés ${i}`);
+      await page.locator(tid('addfood-manual-kcal')).fill('120');
+    },
+    target: tid('addfood-manual-add'),
+    spec: (i) => ({ textIn: [tid('meal-card-snack'), `Mérés ${i}`] }),
+    after: (page) => page.locator(tid('addfood-sheet')).waitFor({ state: 'detached' }),
+    changesStore: true,
+  },
+  {
+    name: 'opening the weekly menu',
+    before: (page) => onTab(page, 'today'),
+    target: tid('today-planner'),
+    spec: () => ({ present: tid('menu-planner') }),
+    async after(page) {
+      await page.locator(tid('menu-close')).click();
+      await page.locator(tid('menu-planner')).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'tab switch Today → Workouts',
+    before: (page) => onTab(page, 'today'),
+    target: tid('tab-workouts'),
+    spec: () => ({ present: tid('workouts') }),
+  },
+  {
+    name: 'tab switch Workouts → Progress (opening Progress)',
+    before: (page) => onTab(page, 'workouts'),
+    target: tid('tab-progress'),
+    spec: () => ({ present: tid('progress') }),
+  },
+  {
+    name: 'weight range "Mind" on Progress',
+    async before(page) {
+      await onTab(page, 'progress');
+      await page.locator(tid('weight-range-30')).click();
+    },
+    target: tid('weight-range-0'),
+    spec: () => ({ textChanged: tid('weight-chart-card') }),
+  },
+  {
+    name: 'tab switch Progress → Profile',
+    before: (page) => onTab(page, 'progress'),
+    target: tid('tab-profile'),
+    spec: () => ({ present: tid('profile') }),
+  },
+  {
+    name: 'tab switch Profile → Today',
+    before: (page) => onTab(page, 'profile'),
+    target: tid('tab-today'),
+    spec: () => ({ present: tid('today') }),
+  },
+  {
+    name: 'workout session: start',
+    before: (page) => onTab(page, 'workouts'),
+    target: firstPlanStart,
+    spec: () => ({ present: tid('workout-session') }),
+  },
+  {
+    name: 'workout session: first set done',
+    async before(page) {
+      await page.locator(tid('session-ex-0-row-0-weight')).fill('60');
+      await page.locator(tid('session-ex-0-row-1-weight')).fill('60');
+    },
+    target: tid('session-ex-0-row-0-done'),
+    spec: () => ({ attr: [tid('session-ex-0-row-0-done'), 'aria-checked', 'true'] }),
+  },
+  {
+    name: 'workout session: second set done',
+    before: async () => undefined,
+    target: tid('session-ex-0-row-1-done'),
+    spec: () => ({ attr: [tid('session-ex-0-row-1-done'), 'aria-checked', 'true'] }),
+  },
+  {
+    name: 'workout session: save',
+    async before(page) {
+      await page.locator(tid('session-done')).click();
+      await page.locator(tid('alert-dialog')).waitFor();
+    },
+    target: tid('alert-button-1'),
+    spec: () => ({ any: [{ present: tid('record-screen') }, { textChanged: tid('history') }] }),
+    async after(page) {
+      const record = page.locator(tid('record-screen'));
+      if ((await record.count()) > 0) await record.getByRole('button').last().click();
+      await page.locator(tid('workout-session')).waitFor({ state: 'detached' });
+    },
+    changesStore: true,
+  },
+];
+
+// The session steps run as one sequence per repetition; the others one by one.
+const SESSION = TAPS.filter((t) => t.name.startsWith('workout session'));
+const SINGLE = TAPS.filter((t) => !SESSION.includes(t));
+
+async function runTap(install: Install, t: TapCase, i: number): Promise<number> {
+  const { page } = install;
+  await t.before(page, i);
+  await page.waitForTimeout(400);
+  const ms = await tap(page, t.target, t.spec(i));
+  await t.after?.(page);
+  if (t.changesStore) await clearAlerts(page, 1800);
+  return ms;
+}
+
+// ---- main ---------------------------------------------------------------------------------------------------------
+
+function line(label: string, value: string) {
+  console.log(`${label.padEnd(64)} ${value}`);
+}
+
+async function main() {
+  ensureExport();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const heavyJson = JSON.stringify(heavyStateEndingOn());
+    const fresh = await newInstall(browser, 'fresh', heavyJson);
+    const heavy = await newInstall(browser, 'heavy', heavyJson);
+    console.log(`CPU slowdown ${CPU}×, ${REPS} repetitions, medians`);
+
+    // Write against read of the same rows, on the heavy install's file.
+    const reads: number[] = [];
+    const writes: number[] = [];
+    await heavy.page.bringToFront();
+    for (let i = 0; i < Math.max(3, Math.ceil(REPS / 2)); i++) {
+      reads.push(await hook<number>(heavy.page, 'timedLoadAll'));
+      writes.push(await hook<number>(heavy.page, 'timedReplaceAll', heavyJson));
+    }
+    line('loadAll of the heavy history (ms)', median(reads).toFixed(0));
+    line('replaceAll of the heavy history (ms)', median(writes).toFixed(0));
+    line('replaceAll / loadAll (goal ≤ 3)', `${(median(writes) / median(reads)).toFixed(2)} ×`);
+
+    await fresh.page.bringToFront();
+    const freshReady = median(await readyTimes(fresh));
+    await heavy.page.bringToFront();
+    const heavyReady = median(await readyTimes(heavy));
+    line('store ready after navigation, fresh / heavy (ms)', `${freshReady.toFixed(0)} / ${heavyReady.toFixed(0)}`);
+    line('store ready, heavy / fresh (goal ≤ 1.5)', `${(heavyReady / freshReady).toFixed(2)} ×`);
+    const firstFrame = await longestTask(browser, heavy.page, async () => {
+      await heavy.page.reload();
+      await heavy.page.locator(tid('today')).waitFor({ timeout: 60_000 });
+      await heavy.page.waitForTimeout(500);
+    });
+    line('longest task, reload to the first Today frame, heavy (ms)', firstFrame.toFixed(0));
+    await clearAlerts(heavy.page, 2000);
+
+    const times = new Map<string, { fresh: number[]; heavy: number[] }>(
+      TAPS.map((t) => [t.name, { fresh: [], heavy: [] }]),
+    );
+    for (let i = 0; i < REPS; i++) {
+      for (const install of [fresh, heavy]) {
+        await install.page.bringToFront();
+        for (const t of SINGLE) times.get(t.name)![install.kind].push(await runTap(install, t, i));
+        for (const t of SESSION) times.get(t.name)![install.kind].push(await runTap(install, t, i));
+      }
+    }
+    // One more of each on the heavy install, traced, for its longest task.
+    await heavy.page.bringToFront();
+    const longest = new Map<string, number>();
+    for (const t of [...SINGLE, ...SESSION]) {
+      let ms = 0;
+      await t.before(heavy.page, REPS);
+      await heavy.page.waitForTimeout(400);
+      ms = await longestTask(browser, heavy.page, async () => {
+        await tap(heavy.page, t.target, t.spec(REPS));
+        await heavy.page.waitForTimeout(100);
+      });
+      await t.after?.(heavy.page);
+      if (t.changesStore) await clearAlerts(heavy.page, 1800);
+      longest.set(t.name, ms);
+    }
+
+    console.log('\ntap to visible result, heavy / fresh (goal ≤ 1.2 each); fresh and heavy ms; longest heavy task ms');
+    for (const t of TAPS) {
+      const { fresh: f, heavy: h } = times.get(t.name)!;
+      const ratio = median(h) / median(f);
+      line(
+        `${t.name}`,
+        `${ratio.toFixed(2)} ×   (${median(f).toFixed(0)} / ${median(h).toFixed(0)} ms; longest task ${longest.get(t.name)?.toFixed(0)} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
