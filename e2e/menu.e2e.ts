@@ -113,7 +113,7 @@ test('a recipe is built from two picked foods and saved per serving', async ({ p
     await page.getByTestId('addfood-manual-add').click();
     await expect(page.getByTestId('addfood-sheet')).toHaveCount(0);
   }
-  await expect(page.getByTestId('recipe-total')).toHaveText('1010 kcal · F 131,4 g · Sz 0 g · Zs 0 g');
+  await expect(page.getByTestId('recipe-total')).toHaveText('1 010 kcal · F 131,4 g · Sz 0 g · Zs 0 g');
   await page.getByTestId('recipe-name').fill('Csirke rizzsel');
   await page.getByTestId('recipe-servings').fill('3');
   await expect(page.getByTestId('recipe-per-label')).toHaveText('Egy adag (3 adagból)');

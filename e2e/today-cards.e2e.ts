@@ -105,11 +105,13 @@ test('"Mit egyek?" logs a suggestion into today and the budget drops by its kcal
   await expect(dialog).toContainText('Hozzáadva');
   const message = (await page.getByTestId('alert-message').textContent()) ?? '';
   expect(message.startsWith(`${name} bekerült a mai naplóba (`)).toBe(true);
-  const kcal = Number(/\((\d+) kcal\)\.$/.exec(message)?.[1]);
+  const kcal = Number(/\(([\d ]+) kcal\)\.$/.exec(message)?.[1]?.replace(/ /g, ''));
   expect(kcal).toBeGreaterThan(0);
   await page.getByTestId('alert-button-0').click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('suggest-bubble')).toContainText(`Még ${before - kcal} kcal`);
+  // The bubble groups thousands with a plain space.
+  const left = String(before - kcal).replace(/\B(?=(\d{3})+$)/g, ' ');
+  await expect(page.getByTestId('suggest-bubble')).toContainText(`Még ${left} kcal`);
 
   await page.getByRole('button', { name: 'Bezárás' }).click();
   await expect(sheet).toHaveCount(0);

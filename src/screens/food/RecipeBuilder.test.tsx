@@ -54,7 +54,7 @@ describe('RecipeBuilder', () => {
     pick('Csirkemell', '600', '12,34', '0', '9');
     pick('Rizs', '400', '0', '80', '1');
     expect(screen.getByTestId('recipe-ing-0-line')).toHaveTextContent('600 kcal');
-    expect(screen.getByTestId('recipe-total')).toHaveTextContent('1000 kcal · F 12,3 g · Sz 80 g · Zs 10 g');
+    expect(screen.getByTestId('recipe-total')).toHaveTextContent('1 000 kcal · F 12,3 g · Sz 80 g · Zs 10 g');
     expect(screen.getByTestId('recipe-per-label')).toHaveTextContent('Egy adag (4 adagból)');
     expect(screen.getByTestId('recipe-per-kcal')).toHaveTextContent('250 kcal');
     type('recipe-servings', '2,5');

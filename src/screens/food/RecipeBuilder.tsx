@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dateKey } from '@/domain/dates';
-import { roundHalfUp } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
 import type { RecipeIngredient } from '@/model/types';
@@ -14,6 +13,7 @@ import {
   buildRecipe,
   effectiveServings,
   ingredientLine,
+  kcalLine,
   macroLine,
   macroTail,
   perServing,
@@ -122,7 +122,7 @@ export function RecipeBuilder({ onClose }: RecipeBuilderProps) {
             {servingsLabel(servings)}
           </Text>
           <Text style={[styles.big, { color: colors.text }]} testID="recipe-per-kcal">
-            {`${roundHalfUp(one.kcal)} kcal`}
+            {kcalLine(one.kcal)}
           </Text>
           <Text style={s.muted} testID="recipe-per-macros">
             {macroTail(one)}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dailyTargets } from '@/domain/body';
+import { thousands } from '@/domain/format';
 import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry, SavedFood } from '@/model/types';
 
@@ -48,7 +49,7 @@ describe('MealSuggest', () => {
     await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, { today: TODAY });
     expect(screen.getByTestId('suggest-meal-lunch')).toBeSelected();
     expect(textOf('suggest-bubble')).toBe(
-      `Még ${TARGET.kcal} kcal fér bele a napba, és ${TARGET.protein} g fehérje hiányzik. Ezeket ajánlom:`,
+      `Még ${thousands(TARGET.kcal)} kcal fér bele a napba, és ${TARGET.protein} g fehérje hiányzik. Ezeket ajánlom:`,
     );
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThanOrEqual(8);
@@ -81,7 +82,7 @@ describe('MealSuggest', () => {
       title: 'Hozzáadva',
       message: `${name} bekerült a mai naplóba (${kcal} kcal).`,
     });
-    expect(textOf('suggest-bubble')).toMatch(new RegExp(`^Még ${TARGET.kcal - kcal} kcal`));
+    expect(textOf('suggest-bubble')).toMatch(new RegExp(`^Még ${thousands(TARGET.kcal - kcal)} kcal`));
     expect(screen.getByTestId('suggest-sheet')).toBeTruthy();
     // Counted as eaten just now: it no longer leads, also after changing the meal and back.
     expect(cards()[0]).not.toBe(first);

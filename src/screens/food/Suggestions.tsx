@@ -16,8 +16,9 @@ import { SheetHeader, sheetStyles } from './SheetHeader';
 import {
   bubbleText,
   ingredientLines,
-  logEntry,
   loggedBody,
+  logEntry,
+  pillText,
   MENU_ALERT_BODY,
   MENU_ALERT_TITLE,
   NO_MATCH,
@@ -228,7 +229,7 @@ export function SuggestionRow({
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: own ? INDIGO : colors.accentSoft }]}>
-            <Text style={[styles.pillText, { color: own ? WHITE : colors.accent }]}>{`${sg.kcal} kcal`}</Text>
+            <Text style={[styles.pillText, { color: own ? WHITE : colors.accent }]}>{pillText(sg)}</Text>
           </View>
         </View>
         <Text style={[s.muted, styles.reason]}>{sg.reason}</Text>

@@ -43,10 +43,16 @@ describe('totals and one serving', () => {
     ing('Rizs', 400, { grams: 100, protein: 0, carbs: 80, fat: 1 }),
   ];
 
-  it('1000 kcal in 4 servings is 250 kcal a serving; macros to 0.1 with a comma', () => {
+  it('1000 kcal in 4 servings is 250 kcal a serving; kcal grouped, macros to 0.1 with a comma', () => {
     const totals = recipeTotals(list);
-    expect(macroLine(totals)).toBe('1000 kcal · F 12,3 g · Sz 80 g · Zs 10,1 g');
+    expect(macroLine(totals)).toBe('1 000 kcal · F 12,3 g · Sz 80 g · Zs 10,1 g');
     expect(macroTail(perServing(totals, 4))).toBe('F 3,1 g · Sz 20 g · Zs 2,5 g');
+  });
+
+  it('groups the thousands of large macro totals too', () => {
+    expect(macroTail({ kcal: 0, protein: 1234.56, carbs: 2000, fat: 999.94 })).toBe(
+      'F 1 234,6 g · Sz 2 000 g · Zs 999,9 g',
+    );
   });
 
   it('saves the rounded per-serving values, the servings and the ingredients as picked', () => {
@@ -78,6 +84,7 @@ describe('totals and one serving', () => {
     ['with fractional grams', ing('Vaj', 74, { grams: 10.5 }), '10,5 g · 74 kcal'],
     ['with zero grams', ing('Víz', 0, { grams: 0 }), '0 kcal'],
     ['without grams', ing('Big Mac', 508), '508 kcal'],
+    ['with thousands of grams and kcal', ing('Liszt', 3640, { grams: 1000 }), '1 000 g · 3 640 kcal'],
   ])('an ingredient %s reads "%s"', (_case, i, line) => expect(ingredientLine(i)).toBe(line));
 
   it('keeps an ingredient without grams without grams', () => {

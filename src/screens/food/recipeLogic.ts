@@ -1,4 +1,4 @@
-import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
+import { fmt1Grouped, num, round1, roundHalfUp, thousands } from '@/domain/format';
 import type { RecipeIngredient, SavedFood } from '@/model/types';
 
 export const NO_NAME_TITLE = 'Hiányzó név';
@@ -41,14 +41,19 @@ export function perServing(totals: Macros, servings: number): Macros {
   };
 }
 
-/** "<kcal> kcal · F <p> g · Sz <c> g · Zs <f> g": kcal whole, macros to 0.1. */
+/** "<kcal> kcal · F <p> g · Sz <c> g · Zs <f> g": kcal whole, macros to 0.1, thousands grouped. */
 export function macroLine(m: Macros): string {
-  return `${roundHalfUp(m.kcal)} kcal · ${macroTail(m)}`;
+  return `${thousands(m.kcal)} kcal · ${macroTail(m)}`;
 }
 
-/** "F <p> g · Sz <c> g · Zs <f> g" to 0.1. */
+/** "F <p> g · Sz <c> g · Zs <f> g" to 0.1, thousands grouped. */
 export function macroTail(m: Macros): string {
-  return `F ${fmt1(m.protein)} g · Sz ${fmt1(m.carbs)} g · Zs ${fmt1(m.fat)} g`;
+  return `F ${fmt1Grouped(m.protein)} g · Sz ${fmt1Grouped(m.carbs)} g · Zs ${fmt1Grouped(m.fat)} g`;
+}
+
+/** The per-serving energy in large type: "<kcal> kcal", whole and grouped. */
+export function kcalLine(kcal: number): string {
+  return `${thousands(kcal)} kcal`;
 }
 
 /** "Egy adag (<servings> adagból)", the servings with a decimal comma and not rounded. */
@@ -58,8 +63,14 @@ export function servingsLabel(servings: number): string {
 
 /** An ingredient's line under its name: "<grams> g · " when it has grams other than 0, then "<kcal> kcal". */
 export function ingredientLine(i: RecipeIngredient): string {
-  const grams = i.grams !== undefined && i.grams !== 0 ? `${String(i.grams).replace('.', ',')} g · ` : '';
-  return `${grams}${roundHalfUp(i.kcal)} kcal`;
+  const grams = i.grams !== undefined && i.grams !== 0 ? `${groupedComma(i.grams)} g · ` : '';
+  return `${grams}${thousands(i.kcal)} kcal`;
+}
+
+/** A number unrounded with a decimal comma and its whole part grouped (10.5 → "10,5", 1000 → "1 000"). */
+function groupedComma(x: number): string {
+  const [whole = '', fraction] = String(x).split('.');
+  return whole.replace(/\B(?=(\d{3})+$)/g, ' ') + (fraction ? `,${fraction}` : '');
 }
 
 export type RecipeResult =

@@ -129,6 +129,18 @@ describe('bubble text', () => {
       protein: 41,
       text: 'Még 650 kcal fér bele a napba, és 41 g fehérje hiányzik. Ezeket ajánlom:',
     },
+    {
+      name: 'thousands grouped',
+      kcal: 1790,
+      protein: 12,
+      text: 'Még 1 790 kcal fér bele a mai napba. Ezek illenek hozzá:',
+    },
+    {
+      name: 'thousands grouped beside the protein',
+      kcal: 1790,
+      protein: 144,
+      text: 'Még 1 790 kcal fér bele a napba, és 144 g fehérje hiányzik. Ezeket ajánlom:',
+    },
   ])('$name', ({ kcal, protein, text }) => {
     expect(bubbleText(kcal, protein)).toBe(text);
   });
@@ -178,6 +190,11 @@ describe('a suggestion card', () => {
       sg: () => suggestion('saved:r1', 1, [recipe]),
       line: '320 kcal · 18 g fehérje · saját',
     },
+    {
+      name: 'thousands of kcal',
+      sg: () => ({ ...suggestion('idea:zabkasa', 1), kcal: 1260 }),
+      line: '1 260 kcal · 14 g fehérje',
+    },
   ])('$name: $line', ({ sg, line }) => {
     expect(suggestionLine(sg())).toBe(line);
   });
@@ -223,6 +240,7 @@ describe('logging a suggestion', () => {
       fat: 19.5,
     });
     expect(loggedBody(sg)).toBe('Zabkása banánnal és dióval bekerült a mai naplóba (630 kcal).');
+    expect(loggedBody({ ...sg, kcal: 1260 })).toBe('Zabkása banánnal és dióval bekerült a mai naplóba (1 260 kcal).');
   });
 });
 

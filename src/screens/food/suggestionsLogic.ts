@@ -1,6 +1,6 @@
 import { dailyTargets, type MacroTargets } from '@/domain/body';
 import { fmtNum } from '@/domain/menu';
-import { roundHalfUp } from '@/domain/format';
+import { roundHalfUp, thousands } from '@/domain/format';
 import { dishToEntry, type MealSuggestion, recentNames, suggestMeals } from '@/domain/suggest';
 import type { DateKey, FoodEntry, MealKey, StoreState, WeeklyMenu } from '@/model/types';
 
@@ -43,11 +43,13 @@ export function remainingOf(
   };
 }
 
-/** The companion's speech bubble. */
+/** The companion's speech bubble; the figures with thousands grouped. */
 export function bubbleText(kcal: number, protein: number): string {
   if (kcal <= 0) return 'A mai keret elfogyott. Ha nagyon éhes vagy, válassz valami könnyűt és fehérjedúsat!';
-  if (protein > 40) return `Még ${kcal} kcal fér bele a napba, és ${protein} g fehérje hiányzik. Ezeket ajánlom:`;
-  return `Még ${kcal} kcal fér bele a mai napba. Ezek illenek hozzá:`;
+  if (protein > 40) {
+    return `Még ${thousands(kcal)} kcal fér bele a napba, és ${thousands(protein)} g fehérje hiányzik. Ezeket ajánlom:`;
+  }
+  return `Még ${thousands(kcal)} kcal fér bele a mai napba. Ezek illenek hozzá:`;
 }
 
 export interface SuggestInput {
@@ -81,7 +83,7 @@ export function sheetSuggestions(
 /** "<portions> adag · " when not 1, then kcal and protein, and " · saját" for an own dish. */
 export function suggestionLine(sg: MealSuggestion): string {
   const portions = sg.portions !== 1 ? `${fmtNum(sg.portions)} adag · ` : '';
-  return `${portions}${sg.kcal} kcal · ${sg.protein} g fehérje${sg.dish.saved ? ' · saját' : ''}`;
+  return `${portions}${thousands(sg.kcal)} kcal · ${thousands(sg.protein)} g fehérje${sg.dish.saved ? ' · saját' : ''}`;
 }
 
 /** The ingredient lines of the suggested amount; a saved dish without recipe ingredients has none. */
@@ -100,8 +102,13 @@ export function logEntry(sg: MealSuggestion, today: DateKey, meal: MealKey): Omi
   return dishToEntry(sg.dish, sg.portions, today, meal);
 }
 
+/** The pill of a suggestion card: "<kcal> kcal", grouped. */
+export function pillText(sg: MealSuggestion): string {
+  return `${thousands(sg.kcal)} kcal`;
+}
+
 export function loggedBody(sg: MealSuggestion): string {
-  return `${sg.dish.name} bekerült a mai naplóba (${sg.kcal} kcal).`;
+  return `${sg.dish.name} bekerült a mai naplóba (${thousands(sg.kcal)} kcal).`;
 }
 
 /**
