@@ -6,17 +6,24 @@ import { StoreProvider } from '@/state/StoreProvider';
 import type { Store } from '@/state/store';
 import type { StoreState } from '@/model/types';
 
+import { resetDb, setDriverFactory } from '@/data';
+
+import { betterSqliteFactory } from '../../test/betterSqliteDriver';
+import { tempDbFiles } from '../../test/dbTestUtils';
 import { memoryStore } from '../../test/memoryStore';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, lifecycleListenerCount, resetLifecycle } from '../../test/fakes/lifecycle';
 import { resetSecureStore, secureData } from '../../test/fakes/secureStore';
 import { ApiError, errorText, type SyncRequest } from './api';
 import { BIO_CREDS_KEY, BIO_PREFS_KEY, resetBioServices } from './biometric';
+import { loadIndex } from './syncEngine';
+import { DATA_OWNER_KEY } from './sessionFlow';
 import {
   CloudProvider,
   type CloudContextValue,
   INDEX_PREFIX,
   SESSION_KEY,
+  SIGNIN_CANCELLED,
   SIGNOUT_SYNC_FAILED,
   SYNC_DELAY_MS,
   useCloud,
@@ -24,6 +31,7 @@ import {
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 const SESSION = { token: 'tok-1', email: 'anna@example.hu', uid: 'u1', dev: false };
+const OTHER = { token: 'tok-2', email: 'bela@example.hu', uid: 'u2', dev: false };
 
 const food = {
   id: 'f1',
@@ -49,12 +57,15 @@ function fakeServer() {
     held: [] as (() => void)[],
     hold: false,
     meDev: false,
+    /** Keys of pushed records the server does not take. */
+    refuse: [] as string[],
   };
   const api = {
     register: jest.fn(async (email: string) => ({ ...SESSION, email: email.toLowerCase() })),
     login: jest.fn(async (email: string, password: string) => {
       if (password !== 'jelszó123') throw new ApiError('bad_credentials', 401);
-      return { ...SESSION, email: email.toLowerCase() };
+      const address = email.toLowerCase();
+      return address === OTHER.email ? { ...OTHER } : { ...SESSION, email: address };
     }),
     me: jest.fn(async () => ({ dev: control.meDev })),
     logout: jest.fn(async () => undefined),
@@ -66,7 +77,8 @@ function fakeServer() {
       if (control.hold) await new Promise<void>((resolve) => control.held.push(resolve));
       if (control.fail) throw control.fail;
       if (request.limit > 0) return { rows: [], cursor: 0, more: false };
-      return { accepted: request.changes.map((c) => `${c.kind}:${c.id}`) };
+      const keys = request.changes.map((c) => `${c.kind}:${c.id}`);
+      return { accepted: keys.filter((k) => !control.refuse.includes(k)) };
     }),
   };
   return { api, syncs, control, release: () => control.held.splice(0).forEach((r) => r()) };
@@ -91,17 +103,28 @@ async function settle(rounds = 12) {
   }
 }
 
-function mount(store: Store, api: ReturnType<typeof fakeServer>['api'], configured = true) {
+function mount(
+  store: Store,
+  api: ReturnType<typeof fakeServer>['api'],
+  configured = true,
+  askStartFresh: (previousUnsent: boolean) => Promise<boolean> = async () => false,
+) {
   return render(
     <StoreProvider store={store}>
-      <CloudProvider deps={{ configured, api, now: () => NOW }}>
+      <CloudProvider deps={{ configured, api, now: () => NOW, askStartFresh }}>
         <Probe onValue={take} />
       </CloudProvider>
     </StoreProvider>,
   );
 }
 
+// The sync index lives in the app's database: a fresh file per test.
+const dbFiles = tempDbFiles();
+afterEach(() => resetDb());
+afterAll(() => dbFiles.cleanup());
+
 beforeEach(() => {
+  setDriverFactory(betterSqliteFactory(dbFiles.file()));
   resetKv();
   resetSecureStore();
   resetLifecycle();
@@ -145,7 +168,7 @@ describe('session restore and first sync', () => {
     expect(server.syncs[0]).toMatchObject({ cursor: 0, changes: [], limit: 500 });
     const pushed = server.syncs.slice(1).flatMap((r) => r.changes.map((c) => `${c.kind}:${c.id}`));
     expect(pushed).toEqual(expect.arrayContaining(['profile:main', 'settings:main', 'food:f1']));
-    const index = JSON.parse(kvData.get(INDEX_PREFIX + 'u1') ?? '{}') as { rec: Record<string, unknown> };
+    const index = await loadIndex(SESSION.uid);
     expect(Object.keys(index.rec)).toEqual(expect.arrayContaining(['food:f1']));
     view.unmount();
   });
@@ -238,6 +261,85 @@ describe('sign-in and registration', () => {
   });
 });
 
+describe('another account on this phone', () => {
+  const diary = { ...defaultState, foods: [food], themeMode: 'light' as const, companion: 'cat' as const };
+
+  /** Anna's phone, synced; her session expires, and Béla signs in on it. */
+  async function phoneOfAnna(answer: boolean) {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    const server = fakeServer();
+    const ask = jest.fn(async () => answer);
+    const store = testStore({ loaded: diary });
+    const view = mount(store, server.api, true, ask);
+    await settle();
+    expect(kvData.get(DATA_OWNER_KEY)).toBe(SESSION.uid);
+    server.control.fail = new ApiError('unauthorized', 401);
+    await act(() => cloud.syncNow());
+    expect(cloud.email).toBeNull();
+    server.control.fail = null;
+    server.api.sync.mockClear();
+    server.syncs.length = 0;
+    let result: string | null = 'unset';
+    await act(async () => {
+      result = await cloud.signIn(OTHER.email, 'jelszó123');
+    });
+    await settle();
+    return { server, ask, store, view, result };
+  }
+
+  it('asks before anything is sent; cancelling keeps the diary, sends nothing and ends the new session', async () => {
+    const { server, ask, store, view, result } = await phoneOfAnna(false);
+    expect(ask).toHaveBeenCalledWith(false);
+    expect(result).toBe(SIGNIN_CANCELLED);
+    expect(cloud).toMatchObject({ email: null, status: 'signedOut' });
+    expect(server.api.sync).not.toHaveBeenCalled();
+    expect(server.api.logout).toHaveBeenCalledWith(OTHER.token);
+    expect(secureData.has(SESSION_KEY)).toBe(false);
+    expect(store.getSnapshot().state).toEqual(diary);
+    expect(kvData.get(DATA_OWNER_KEY)).toBe(SESSION.uid);
+    view.unmount();
+  });
+
+  it('starting afresh resets the phone (theme and companion kept) before the first sync, which carries none of it', async () => {
+    const { server, store, view, result } = await phoneOfAnna(true);
+    expect(result).toBeNull();
+    expect(cloud).toMatchObject({ email: OTHER.email, status: 'idle' });
+    expect(store.getSnapshot().state).toEqual({ ...defaultState, themeMode: 'light', companion: 'cat' });
+    expect(server.syncs[0]).toMatchObject({ cursor: 0, changes: [], limit: 500 });
+    const pushed = server.syncs.flatMap((r) => r.changes.map((c) => `${c.kind}:${c.id}`));
+    expect(pushed).not.toContain('food:f1');
+    expect(kvData.get(DATA_OWNER_KEY)).toBe(OTHER.uid);
+    expect(kvData.has(INDEX_PREFIX + SESSION.uid)).toBe(false);
+    view.unmount();
+  });
+
+  it('the account whose data the phone holds signs in without a question', async () => {
+    kvData.set(DATA_OWNER_KEY, SESSION.uid);
+    const server = fakeServer();
+    const ask = jest.fn(async () => false);
+    const store = testStore({ loaded: diary });
+    const view = mount(store, server.api, true, ask);
+    await settle();
+    await act(async () => void (await cloud.signIn(SESSION.email, 'jelszó123')));
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    expect(cloud.email).toBe(SESSION.email);
+    expect(store.getSnapshot().state.foods).toEqual([food]);
+    view.unmount();
+  });
+
+  it('a first sync with nothing on the phone pulls first, even when an old index lists records', async () => {
+    secureData.set(SESSION_KEY, JSON.stringify(SESSION));
+    kvData.set(INDEX_PREFIX + SESSION.uid, JSON.stringify({ cursor: 9, rec: { 'food:f1': { h: '1:1', ts: 1 } } }));
+    const server = fakeServer();
+    const view = mount(testStore(), server.api);
+    await settle();
+    expect(server.syncs[0]).toMatchObject({ cursor: 0, changes: [], limit: 500 });
+    expect(server.syncs.flatMap((r) => r.changes).filter((c) => c.deleted)).toEqual([]);
+    view.unmount();
+  });
+});
+
 describe('sync triggers', () => {
   async function signedIn(loaded: StoreState = defaultState) {
     secureData.set(SESSION_KEY, JSON.stringify(SESSION));
@@ -295,7 +397,7 @@ describe('sync triggers', () => {
   it('"unauthorized" signs out keeping the diary, the index and the saved credentials', async () => {
     const { server, store, view } = await signedIn({ ...defaultState, foods: [food] });
     secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
-    const indexBefore = kvData.get(INDEX_PREFIX + 'u1');
+    const indexBefore = JSON.stringify(await loadIndex(SESSION.uid));
     server.control.fail = new ApiError('unauthorized', 401);
     await act(() => cloud.syncNow());
     expect(cloud).toMatchObject({
@@ -305,7 +407,7 @@ describe('sync triggers', () => {
     });
     expect(secureData.has(SESSION_KEY)).toBe(false);
     expect(secureData.has(BIO_CREDS_KEY)).toBe(true);
-    expect(kvData.get(INDEX_PREFIX + 'u1')).toBe(indexBefore);
+    expect(JSON.stringify(await loadIndex(SESSION.uid))).toBe(indexBefore);
     expect(store.getSnapshot().state.foods).toEqual([food]);
     view.unmount();
   });
@@ -333,6 +435,7 @@ describe('sign-out and account deletion', () => {
     expect(state.onboarded).toBe(false);
     expect(secureData.has(SESSION_KEY)).toBe(false);
     expect(kvData.has(INDEX_PREFIX + 'u1')).toBe(false);
+    expect(kvData.has(DATA_OWNER_KEY)).toBe(false);
     view.unmount();
   });
 
@@ -344,6 +447,44 @@ describe('sign-out and account deletion', () => {
     expect(cloud.lastError).toBe(errorText(new ApiError('network', 0)));
     expect(store.getSnapshot().state.foods).toEqual([food]);
     expect(server.api.logout).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('a record the server refuses keeps the session and the diary, and the line names what was not sent', async () => {
+    const { server, store, view } = await signedIn();
+    server.control.refuse = ['food:f1'];
+    await act(async () => store.actions.updateFood({ ...food, kcal: 430 }));
+    let result: string | null = 'unset';
+    await act(async () => {
+      result = await cloud.signOut();
+    });
+    const text = 'Nem jutott fel a szerverre: 1 étkezési bejegyzés. Ezért nem léptettünk ki.';
+    expect(result).toBe(text);
+    expect(cloud).toMatchObject({ status: 'error', email: SESSION.email, lastError: text });
+    expect(store.getSnapshot().state.foods).toEqual([{ ...food, kcal: 430 }]);
+    expect(server.api.logout).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('what the user adds while the sign-out waits for the server stays, and keeps the session', async () => {
+    const { server, store, view } = await signedIn();
+    server.control.hold = true;
+    let pending!: Promise<string | null>;
+    act(() => {
+      pending = cloud.signOut();
+    });
+    await settle(3);
+    await act(async () => store.actions.addWater('2026-12-28', 300));
+    server.control.hold = false;
+    server.release();
+    let result: string | null = 'unset';
+    await act(async () => {
+      result = await pending;
+    });
+    expect(result).toBe('Nem jutott fel a szerverre: 1 vízbejegyzés. Ezért nem léptettünk ki.');
+    expect(cloud.email).toBe(SESSION.email);
+    expect(store.getSnapshot().state.water).toEqual([{ date: '2026-12-28', ml: 300 }]);
+    expect(store.getSnapshot().state.foods).toEqual([food]);
     view.unmount();
   });
 

@@ -163,6 +163,8 @@ export function removeIndex(uid: string): Promise<void> {
 
 export type SyncOutcome =
   | { status: 'synced'; index: SyncIndex }
+  /** The run ended but not everything was sent: the server refused `refused` (keys as `keyOf` gives them). */
+  | { status: 'partial'; index: SyncIndex; refused: string[] }
   /** Another run is going on; nothing was done. */
   | { status: 'busy' }
   /** The store's first load failed; nothing was sent, so the defaults never reach the account. */

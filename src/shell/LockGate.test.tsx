@@ -126,7 +126,7 @@ describe('BioLockGate', () => {
   });
 
   it('"Más módon lépek be" switches the lock off and signs out; a refused sign-out shows the tabs', async () => {
-    const signOut = jest.fn(async () => undefined);
+    const signOut = jest.fn(async (): Promise<string | null> => null);
     bioControl.answer = false;
     const view = mount({ signOut });
     await flush();

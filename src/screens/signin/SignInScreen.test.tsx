@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/CloudProvider';
+import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue, SIGNIN_CANCELLED } from '@/cloud/CloudProvider';
 import { BIO_CREDS_KEY, BIO_PREFS_KEY, consumeFreshLogin, resetBioServices } from '@/cloud/biometric';
 import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
@@ -134,6 +134,17 @@ describe('AuthScreen: sign-in', () => {
     type('a@b.hu', 'rossz-jelszó');
     await submit();
     expect(lastAlert()).toMatchObject({ title: 'Bejelentkezés', message: BAD });
+    view.unmount();
+  });
+
+  it('a sign-in called off at the other-account question shows nothing more and offers nothing', async () => {
+    const { view } = mount({ signIn: async () => SIGNIN_CANCELLED });
+    await flush();
+    fireEvent.press(screen.getByText('Belépés'));
+    type('bela@example.hu', 'jelszó123');
+    await submit();
+    await flush();
+    expect(alertCalls).toEqual([]);
     view.unmount();
   });
 

@@ -12,7 +12,7 @@ import {
   saveBioPrefs,
   saveCreds,
 } from '@/cloud/biometric';
-import { useCloud } from '@/cloud/CloudProvider';
+import { SIGNIN_CANCELLED, useCloud } from '@/cloud/CloudProvider';
 import type { LegalKind } from '@/cloud/legal';
 import { showAlert } from '@/platform/alerts';
 import { useStore } from '@/state/StoreProvider';
@@ -129,6 +129,8 @@ export function AuthScreen() {
     const trimmed = email.trim();
     const result = mode === 'up' ? await signUp(trimmed, password) : await signIn(trimmed, password);
     done();
+    // The user called it off at the other-account question: nothing to say, nothing to offer.
+    if (result === SIGNIN_CANCELLED) return;
     if (result !== null) {
       showAlert(mode === 'up' ? 'Regisztráció' : 'Bejelentkezés', result);
       return;
@@ -147,7 +149,7 @@ export function AuthScreen() {
     markFreshLogin();
     const result = await signIn(creds.email, creds.password);
     done();
-    if (result === null) return;
+    if (result === null || result === SIGNIN_CANCELLED) return;
     if (isCredentialFailure(result)) {
       await clearCreds();
       const prefs = await loadBioPrefs();

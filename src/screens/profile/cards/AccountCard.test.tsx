@@ -74,7 +74,7 @@ describe('CloudCard', () => {
 
   it('sync and sign-out call the provider', () => {
     const syncNow = jest.fn(async () => undefined);
-    const signOut = jest.fn(async () => undefined);
+    const signOut = jest.fn(async () => null);
     mount({ syncNow, signOut });
     fireEvent.press(screen.getByText('Szinkronizálás most'));
     fireEvent.press(screen.getByText('Kijelentkezés'));
