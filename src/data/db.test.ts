@@ -5,7 +5,7 @@ import { betterSqliteDriver } from '../../test/betterSqliteDriver';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 
 import { getDb, inTransaction, resetDb, setDriverFactory, type Db } from './db';
-import type { DriverFactory, SqlDriver } from './driver';
+import { openedElsewhere, type DriverFactory, type SqlDriver } from './driver';
 import { expoDriverFactory } from './expoDriver';
 import { loadAll } from './load';
 import { getProductByCode, upsertProducts } from './products';
@@ -189,5 +189,53 @@ describe('one transaction around several operations', () => {
     },
   ])('$name', async ({ work, kept }) => {
     expect(await afterwards(work)).toEqual(kept);
+  });
+});
+
+describe('a database that another browser tab holds', () => {
+  // What the web's SQLite worker passes on when the private file system refuses a second tab its access handles.
+  const SECOND_TAB =
+    "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access " +
+    'Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.';
+
+  /** A driver that fails with `message` when opened, or at its first statement. */
+  function failingFactory(message: string, at: 'open' | 'first statement'): DriverFactory {
+    return async (fileName) => {
+      if (at === 'open') throw new Error(message);
+      const driver = betterSqliteDriver(files.file(fileName));
+      return { ...driver, exec: () => Promise.reject(new Error(message)) };
+    };
+  }
+
+  it.each([
+    { name: 'a second tab, refused at open', message: SECOND_TAB, at: 'open' as const, elsewhere: true },
+    {
+      name: 'a second tab, refused at the first statement',
+      message: SECOND_TAB,
+      at: 'first statement' as const,
+      elsewhere: true,
+    },
+    {
+      name: 'a file that cannot be opened',
+      message: 'unable to open database file',
+      at: 'open' as const,
+      elsewhere: false,
+    },
+    {
+      name: 'a browser without a private file system',
+      message: 'navigator.storage not available (not supported by your browser or context is not secure)',
+      at: 'open' as const,
+      elsewhere: false,
+    },
+    { name: 'a full disk', message: 'database or disk is full', at: 'first statement' as const, elsewhere: false },
+  ])('$name: told apart from other failures ($elsewhere)', async ({ message, at, elsewhere }) => {
+    setDriverFactory(failingFactory(message, at));
+    const error: unknown = await getDb().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(openedElsewhere(error)).toBe(elsewhere);
+    if (!elsewhere) expect((error as Error).message).toBe(message);
   });
 });

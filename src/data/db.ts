@@ -1,5 +1,5 @@
 import type { DriverFactory, SqlDriver, SqlRunner, SqlValue } from './driver';
-import { expoDriverFactory } from './expoDriver';
+import { classifyOpenError, expoDriverFactory } from './expoDriver';
 import { createLock } from './lock';
 import { DB_FILE, migrate } from './schema';
 
@@ -82,14 +82,19 @@ async function checkIntact(driver: SqlDriver): Promise<void> {
 
 /** Opens, sets WAL and foreign keys (per connection, so at every open), checks the file, and migrates. */
 export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promise<Db> {
-  const driver = await factory(fileName);
+  let driver: SqlDriver;
+  try {
+    driver = await factory(fileName);
+  } catch (error) {
+    throw classifyOpenError(error);
+  }
   try {
     await driver.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
     await checkIntact(driver);
     await migrate(driver);
   } catch (error) {
     await driver.close().catch(() => undefined);
-    throw error;
+    throw classifyOpenError(error);
   }
   return createDb(driver);
 }

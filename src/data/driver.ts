@@ -17,3 +17,11 @@ export interface SqlDriver extends SqlRunner {
 
 /** Opens the database file by name; throws when the SQLite binding is unusable. */
 export type DriverFactory = (fileName: string) => Promise<SqlDriver>;
+
+/** The `code` of the open failure that means another browser tab holds the database. */
+export const OPEN_ELSEWHERE = 'open_elsewhere';
+
+/** True for the error `getDb` fails with when another browser tab holds the database. */
+export function openedElsewhere(error: unknown): boolean {
+  return error instanceof Error && (error as Error & { code?: unknown }).code === OPEN_ELSEWHERE;
+}

@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { DriverFactory, SqlDriver, SqlValue } from './driver';
+import { OPEN_ELSEWHERE, type DriverFactory, type SqlDriver, type SqlValue } from './driver';
 
 type ExpoSqlite = typeof import('expo-sqlite');
 
@@ -50,3 +50,20 @@ export const expoDriverFactory: DriverFactory = async (fileName) => {
   const { openDatabaseAsync } = loadBinding();
   return expoDriver(await openDatabaseAsync(fileName));
 };
+
+// On the web the database lives in the browser's private file system, whose access handles are exclusive: a second
+// tab's worker is refused them (NoModificationAllowedError from createSyncAccessHandle), and the worker passes the
+// refusal on as the text of a plain Error.
+const SECOND_TAB = /NoModificationAllowedError|createSyncAccessHandle|Access Handles? cannot be created/i;
+
+/**
+ * Gives the failure of an open as the error to report: another tab holding the database becomes an error with the
+ * code `OPEN_ELSEWHERE` (the original as its cause); any other failure is returned as it is.
+ */
+export function classifyOpenError(error: unknown): unknown {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (!SECOND_TAB.test(text)) return error;
+  return Object.assign(new Error('Az adatbázist egy másik böngészőlap használja.', { cause: error }), {
+    code: OPEN_ELSEWHERE,
+  });
+}

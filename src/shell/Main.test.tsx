@@ -7,7 +7,25 @@ import type { StoreState } from '@/model/types';
 import { ThemeProvider } from '@/ui/theme';
 
 import { heldStore } from '../../test/memoryStore';
-import { DISK_NOTICE_TEXT, Main } from './Main';
+import { OPEN_ELSEWHERE } from '@/data/driver';
+
+import { DISK_NOTICE_TEXT, Main, OPEN_ELSEWHERE_TEXT } from './Main';
+
+/** A store whose database is held by another browser tab. */
+function elsewhereStore(): { store: Store; alerts: string[] } {
+  const alerts: string[] = [];
+  const ops = new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === 'getDb')
+          return () => Promise.reject(Object.assign(new Error('elsewhere'), { code: OPEN_ELSEWHERE }));
+        return async () => undefined;
+      },
+    },
+  ) as DbOps;
+  return { store: createStore({ ops, alert: (title) => alerts.push(title) }), alerts };
+}
 
 /** A loaded store whose writes fail until `heal` is called. */
 function failingDiskStore(): { store: Store; heal: () => void } {
@@ -119,6 +137,17 @@ describe('Main', () => {
       await store.idle();
     });
     expect(screen.queryByTestId('disk-notice')).toBeNull();
+    view.unmount();
+  });
+
+  it('says that the app is open in another tab instead of showing an empty diary', async () => {
+    const { store, alerts } = elsewhereStore();
+    const view = renderMain(store);
+    await act(async () => jest.advanceTimersByTime(3200));
+    expect(within(screen.getByTestId('open-elsewhere')).getByText(OPEN_ELSEWHERE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(screen.queryByTestId('tabs')).toBeNull();
+    expect(alerts).toEqual([]);
     view.unmount();
   });
 });

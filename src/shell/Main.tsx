@@ -73,8 +73,29 @@ function DiskNotice() {
   );
 }
 
+export const OPEN_ELSEWHERE_TITLE = 'A Kavro egy másik lapon már nyitva van';
+export const OPEN_ELSEWHERE_TEXT =
+  'A naplód egyszerre csak egy böngészőlapon lehet nyitva. Zárd be a másik lapot, aztán töltsd újra ezt az oldalt. Ezen a lapon semmit nem mentünk.';
+
+/** In place of every gate when the database is held by another browser tab: the diary is there, not lost. */
+function OpenElsewhere() {
+  const { colors, s } = useTheme();
+  return (
+    <View
+      testID="open-elsewhere"
+      style={[s.screen, { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }]}
+    >
+      <Icon name="copy-outline" size={40} color={colors.accent} />
+      <Text accessibilityRole="header" style={[s.h2, { textAlign: 'center' }]}>
+        {OPEN_ELSEWHERE_TITLE}
+      </Text>
+      <Text style={[s.text, { textAlign: 'center', maxWidth: 420, color: colors.muted }]}>{OPEN_ELSEWHERE_TEXT}</Text>
+    </View>
+  );
+}
+
 export function Main() {
-  const { state, ready, loadFailed, unsaved } = useStore();
+  const { state, ready, loadFailed, openElsewhere, unsaved } = useStore();
   const cloud = useCloud();
   const [minSplashDone, setMinSplashDone] = useState(false);
   const [boom, setBoom] = useState(false);
@@ -101,6 +122,7 @@ export function Main() {
   if (boom) return <Boom />;
   let content: ReactNode;
   if (gate === 'splash') content = <Splash />;
+  else if (openElsewhere) content = <OpenElsewhere />;
   else if (E2E && galleryRequested()) content = <AvatarGallery />;
   else if (gate === 'onboarding') content = <Welcome />;
   else if (gate === 'signin') content = <AuthScreen />;

@@ -1,3 +1,4 @@
+import { OPEN_ELSEWHERE } from '@/data/driver';
 import { defaultReminders, defaultState, TEMPLATE_PLAN } from '@/model/defaults';
 import { createStore, DB_ALERT_TEXT, DB_ALERT_TITLE, type DbOps, type Store } from './store';
 import type { FoodEntry, StoreState } from '@/model/types';
@@ -7,6 +8,8 @@ type Call = [string, ...unknown[]];
 interface FakeOptions {
   loaded?: StoreState;
   failOpen?: boolean;
+  /** The open fails with this error (instead of a plain one). */
+  openError?: Error;
   failLoad?: boolean;
   failing?: Set<string>;
   /** The remembered disk flag at start; 'unreadable' makes its read fail. */
@@ -27,7 +30,8 @@ function fakeOps(opts: FakeOptions = {}) {
           flag.writes.push(on);
           flag.on = on;
         };
-      if (name === 'getDb') return async () => (opts.failOpen ? Promise.reject(new Error('open')) : 'db');
+      if (name === 'getDb')
+        return async () => (opts.failOpen ? Promise.reject(opts.openError ?? new Error('open')) : 'db');
       if (name === 'loadAll')
         return async () => (opts.failLoad ? Promise.reject(new Error('load')) : (opts.loaded ?? defaultState));
       if (name === 'inTransaction') return (db: unknown, work: (tx: unknown) => Promise<unknown>) => work(db);
@@ -368,7 +372,7 @@ describe('database failures', () => {
     const { store, a, s, alerts, calls } = setup(opts);
     await loaded(store);
     const snap = store.getSnapshot();
-    expect(snap).toMatchObject({ ready: true, loadFailed: true });
+    expect(snap).toMatchObject({ ready: true, loadFailed: true, openElsewhere: false });
     expect(snap.state).toBe(defaultState);
     expect(alerts).toHaveLength(1);
     a.addFood(food());
@@ -382,6 +386,18 @@ describe('database failures', () => {
     await store.idle();
     expect(calls).toEqual([]);
     expect(alerts).toHaveLength(2);
+  });
+
+  it('a database open in another tab: no alert, nothing written, and the snapshot says why', async () => {
+    const openError = Object.assign(new Error('elsewhere'), { code: OPEN_ELSEWHERE });
+    const { store, a, alerts, calls, flag } = setup({ failOpen: true, openError });
+    await loaded(store);
+    expect(store.getSnapshot()).toMatchObject({ ready: true, loadFailed: true, openElsewhere: true });
+    a.addFood(food());
+    await expect(a.replaceAll(defaultState)).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await store.idle();
+    expect({ alerts, calls, flagWrites: flag.writes }).toEqual({ alerts: [], calls: [], flagWrites: [] });
   });
 
   it('a job queued before the load finishes waits for it', async () => {

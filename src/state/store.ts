@@ -1,3 +1,4 @@
+import { openedElsewhere } from '@/data/driver';
 import { dateKey } from '@/domain/dates';
 import { roundHalfUp, round1, uid as newUid } from '@/domain/format';
 
@@ -109,6 +110,8 @@ export interface StoreSnapshot {
   ready: boolean;
   /** The first load failed: the state is the defaults and nothing is written until a later start loads. */
   loadFailed: boolean;
+  /** The load failed because another browser tab holds the database; nothing here alerts or writes. */
+  openElsewhere: boolean;
   /**
    * The disk may lack records that memory had: a write failed in this run and no full write has succeeded since,
    * or an earlier run ended so (remembered by a flag) and no `replaceAll` has succeeded since. A record missing
@@ -154,14 +157,17 @@ export function createStore(deps: StoreDeps): Store {
     state: defaultState,
     ready: false,
     loadFailed: false,
+    openElsewhere: false,
     diskBehind: false,
     unsaved: false,
   };
   const listeners = new Set<() => void>();
   let disposed = false;
   let started = false;
-  let pendingLoad: Pick<StoreSnapshot, 'state' | 'loadFailed'> | null = null;
+  let pendingLoad: Pick<StoreSnapshot, 'state' | 'loadFailed' | 'openElsewhere'> | null = null;
   let loadFailed = false;
+  // The other tab owns the data; the shell says so, and alerts about writes refused here would only alarm.
+  let elsewhere = false;
   let silencedUntil = -Infinity;
   let queue: Promise<unknown> = Promise.resolve();
   // `behind`: a write failed in this run and no full write has succeeded since. `remembered`: an earlier run ended
@@ -190,6 +196,7 @@ export function createStore(deps: StoreDeps): Store {
 
   // A time stamp rather than a timer: nothing is left pending when the store goes away.
   function dbAlert() {
+    if (elsewhere) return;
     const now = Date.now();
     if (now < silencedUntil) return;
     silencedUntil = now + ALERT_SILENCE_MS;
@@ -289,7 +296,7 @@ export function createStore(deps: StoreDeps): Store {
     if (disposed || !pendingLoad) return;
     const loaded = pendingLoad;
     pendingLoad = null;
-    emit({ ...snapshot, state: loaded.state, ready: true, loadFailed: loaded.loadFailed });
+    emit({ ...snapshot, ...loaded, ready: true });
   }
 
   async function readFlag(): Promise<boolean> {
@@ -313,10 +320,11 @@ export function createStore(deps: StoreDeps): Store {
       try {
         const db = await ops.getDb();
         const state = await ops.loadAll(db, defaultState);
-        pendingLoad = { state, loadFailed: false };
-      } catch {
-        pendingLoad = { state: defaultState, loadFailed: true };
+        pendingLoad = { state, loadFailed: false, openElsewhere: false };
+      } catch (error) {
         loadFailed = true;
+        elsewhere = openedElsewhere(error);
+        pendingLoad = { state: defaultState, loadFailed: true, openElsewhere: elsewhere };
         dbAlert();
       }
       // Known before `ready`, so that nothing (the sync) acts on the loaded state without it.
