@@ -34,11 +34,9 @@ export function MealCard({
   const kcal = entries.reduce((sum, e) => sum + e.kcal, 0);
   const white = colors.onPrimary;
   const labelColor = fill.labelWhite ? white : colors.text;
-  const kcalColor = fill.kcalWhite ? white : colors.text;
-  // White text reaches past the fill's edge onto the pale tint of the light theme; a soft shadow keeps it legible.
-  const lift = dark ? null : styles.lift;
-  const labelLift = fill.labelWhite ? lift : null;
-  const kcalLift = fill.kcalWhite ? lift : null;
+  // The white label reaches past the fill's edge onto the pale tint of the light theme; a soft shadow keeps it legible.
+  const labelLift = fill.labelWhite && !dark ? styles.lift : null;
+  const figure = thousands(kcal);
   return (
     <View style={[s.card, styles.card]} testID={`meal-card-${meal}`}>
       <View style={[styles.head, { backgroundColor: dark ? MEAL_TINT.dark : MEAL_TINT.light }]}>
@@ -52,12 +50,24 @@ export function MealCard({
             {entries.length} tétel
           </Text>
         </View>
-        <View style={styles.kcalBox}>
-          <Text style={[styles.mealKcal, { color: kcalColor }, kcalLift]} testID={`meal-kcal-${meal}`}>
-            {thousands(kcal)}
-          </Text>
-          <Text style={[styles.kcalUnit, { color: kcalColor }, kcalLift]}>kcal</Text>
-        </View>
+        <KcalFigure figure={figure} color={colors.text} testID={`meal-kcal-${meal}`} />
+        {fill.width > 0 ? (
+          // The same figure in white, cut to the fill: the part over the fill is white, the rest keeps the ink of
+          // the tint. The inner row is as wide as the head, so the copy lies exactly over the figure.
+          <View
+            style={[styles.fill, styles.clip, { width: `${fill.width * 100}%` }]}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID={`meal-kcal-lit-${meal}`}
+          >
+            <View style={[styles.litRow, { width: `${100 / fill.width}%` }]}>
+              <View style={styles.headText} />
+              <KcalFigure figure={figure} color={white} testID={`meal-kcal-lit-figure-${meal}`} />
+            </View>
+          </View>
+        ) : null}
       </View>
 
       {entries.map((e) => (
@@ -123,6 +133,17 @@ export function MealCard({
   );
 }
 
+function KcalFigure({ figure, color, testID }: { figure: string; color: string; testID: string }) {
+  return (
+    <View style={styles.kcalBox}>
+      <Text style={[styles.mealKcal, { color }]} testID={testID}>
+        {figure}
+      </Text>
+      <Text style={[styles.kcalUnit, { color }]}>kcal</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
   head: {
@@ -133,6 +154,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  clip: { overflow: 'hidden' },
+  litRow: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: 16 },
   headText: { flex: 1 },
   mealLabel: { fontSize: 18, fontWeight: '800' },
   count: { fontSize: 13, fontWeight: '600', marginTop: 2 },

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { dailyTargets } from '@/domain/body';
 import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry, StoreState } from '@/model/types';
-import { darkColors } from '@/ui/theme';
+import { darkColors, lightColors } from '@/ui/theme';
 
 import { alertCalls, resetAlerts } from '../../../test/fakes/alerts';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
@@ -96,6 +96,35 @@ describe('meal cards', () => {
     expect(text('entry-detail-a')).toBe('200 g · F 40 · Sz 14 · Zs 0');
     expect(flat('meal-fill-breakfast').width).toBe('0%');
     expect(flat('meal-fill-snack').width).toBe('12%');
+  });
+
+  it.each([
+    { name: 'no fill: no white copy at all', share: 0, clip: null },
+    { name: 'a fill short of the figure: white only over the fill', share: 0.75, clip: /^75(\.\d+)?%$/ },
+    { name: 'a full fill: the white copy spans the head', share: 1, clip: /^100%$/ },
+  ])('the big kcal figure: $name', async ({ share, clip }) => {
+    // The snack's share of the budget is 0.1.
+    const kcal = Math.round(TARGET * 0.1 * share);
+    const foods = kcal > 0 ? [food({ meal: 'snack', kcal })] : [];
+    const p: TodayProps = { addSignal: 0, answeredAdd: 0, onAnswerAdd: jest.fn(), onGo: jest.fn(), now };
+    await renderWithStore(<TodayScreen {...p} />, { patch: { foods }, today: TODAY, mode: 'light' });
+    // The figure itself stays in the text colour on the tint; its white copy is cut to the fill's width.
+    expect(flat('meal-kcal-snack').color).toBe(lightColors.text);
+    // The copy is hidden from screen readers, which read the figure once.
+    const hidden = { includeHiddenElements: true };
+    if (clip === null) {
+      expect(screen.queryByTestId('meal-kcal-lit-snack', hidden)).toBeNull();
+      return;
+    }
+    const copy = screen.getByTestId('meal-kcal-lit-snack', hidden);
+    const lit = StyleSheet.flatten(copy.props.style);
+    expect([lit.overflow, lit.left]).toEqual(['hidden', 0]);
+    expect(lit.width).toBe(flat('meal-fill-snack').width);
+    expect(lit.width).toMatch(clip);
+    const litFigure = screen.getByTestId('meal-kcal-lit-figure-snack', hidden);
+    expect(StyleSheet.flatten(litFigure.props.style).color).toBe(lightColors.onPrimary);
+    expect(litFigure.props.children).toBe(String(kcal));
+    expect(screen.queryByTestId('meal-kcal-lit-snack')).toBeNull();
   });
 
   it('a long press removes the entry at once and "Visszavonás" brings it back', async () => {

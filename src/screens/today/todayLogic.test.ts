@@ -92,20 +92,18 @@ describe('meal of the hour', () => {
 describe('meal-card fill', () => {
   // budget 2000: lunch share 0.35 → 700 kcal, snack share 0.1 → 200 kcal
   it.each([
-    { name: 'no entries: no fill', kcal: 0, meal: 'lunch', ratio: 0, width: 0, label: false, big: false },
-    { name: '5 kcal: at least 12 %', kcal: 5, meal: 'lunch', ratio: 5 / 700, width: 0.12, label: false, big: false },
-    { name: 'exactly 12 %', kcal: 84, meal: 'lunch', ratio: 0.12, width: 0.12, label: false, big: false },
-    { name: 'ratio 0.2 keeps dark text', kcal: 140, meal: 'lunch', ratio: 0.2, width: 0.2, label: false, big: false },
-    { name: 'above 0.2: white label', kcal: 147, meal: 'lunch', ratio: 0.21, width: 0.21, label: true, big: false },
-    { name: 'ratio 0.55 keeps kcal dark', kcal: 110, meal: 'snack', ratio: 0.55, width: 0.55, label: true, big: false },
-    { name: 'above 0.55: white kcal', kcal: 112, meal: 'snack', ratio: 0.56, width: 0.56, label: true, big: true },
-    { name: 'above its share: full', kcal: 900, meal: 'lunch', ratio: 1, width: 1, label: true, big: true },
-  ] as const)('$name', ({ kcal, meal, ratio, width, label, big }) => {
+    { name: 'no entries: no fill', kcal: 0, meal: 'lunch', ratio: 0, width: 0, label: false },
+    { name: '5 kcal: at least 12 %', kcal: 5, meal: 'lunch', ratio: 5 / 700, width: 0.12, label: false },
+    { name: 'exactly 12 %', kcal: 84, meal: 'lunch', ratio: 0.12, width: 0.12, label: false },
+    { name: 'ratio 0.2 keeps dark text', kcal: 140, meal: 'lunch', ratio: 0.2, width: 0.2, label: false },
+    { name: 'above 0.2: white label', kcal: 147, meal: 'lunch', ratio: 0.21, width: 0.21, label: true },
+    { name: 'ratio 0.55', kcal: 110, meal: 'snack', ratio: 0.55, width: 0.55, label: true },
+    { name: 'above its share: full', kcal: 900, meal: 'lunch', ratio: 1, width: 1, label: true },
+  ] as const)('$name', ({ kcal, meal, ratio, width, label }) => {
     const f = mealFill(kcal, 2000, meal);
     expect(f.ratio).toBeCloseTo(ratio, 10);
     expect(f.width).toBeCloseTo(width, 10);
     expect(f.labelWhite).toBe(label);
-    expect(f.kcalWhite).toBe(big);
   });
 
   it.each([
@@ -114,7 +112,7 @@ describe('meal-card fill', () => {
     { name: 'negative budget', budget: -50, kcal: 300, width: 0.12 },
   ])('$name', ({ budget, kcal, width }) => {
     const f = mealFill(kcal, budget, 'dinner');
-    expect(f).toEqual({ ratio: 0, width, labelWhite: false, kcalWhite: false });
+    expect(f).toEqual({ ratio: 0, width, labelWhite: false });
   });
 });
 

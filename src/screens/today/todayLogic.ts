@@ -30,7 +30,7 @@ export const OVER_RED = '#C8283C';
 /** Background of a meal card's head behind its fill. */
 export const MEAL_TINT = { dark: '#3A1E15', light: '#FFE0D4' } as const;
 
-/** Shadow under white head text where it runs past the fill onto the light tint. */
+/** Shadow under the white label where it runs past the fill onto the light tint. */
 export const TEXT_LIFT = 'rgba(0, 0, 0, 0.45)';
 
 export const MIN_FILL = 0.12;
@@ -102,16 +102,18 @@ export interface MealFill {
   ratio: number;
   /** Drawn share of the head's width (0..1): at least 0.12 for a meal with kcal above 0. */
   width: number;
-  /** Label and count turn white above 0.2, the kcal figure above 0.55 (of the ratio, not the width). */
+  /**
+   * Label and count turn white above 0.2 (of the ratio, not the width). The big kcal figure is white exactly where
+   * the fill lies under it, so it needs no threshold.
+   */
   labelWhite: boolean;
-  kcalWhite: boolean;
 }
 
 export function mealFill(mealKcal: number, budget: number, meal: MealKey): MealFill {
   const target = budget * MEAL_SHARE[meal];
   const ratio = budget > 0 ? Math.max(0, Math.min(1, mealKcal / target)) : 0;
   const width = mealKcal > 0 ? Math.max(ratio, MIN_FILL) : ratio;
-  return { ratio, width, labelWhite: ratio > 0.2, kcalWhite: ratio > 0.55 };
+  return { ratio, width, labelWhite: ratio > 0.2 };
 }
 
 /** Palette roles of a week-strip day; the screen turns them into colours. */
