@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/CloudProvider';
 import { BIO_PREFS_KEY, markFreshLogin, resetBioServices } from '@/cloud/biometric';
@@ -18,7 +19,7 @@ let clock = 1_000_000;
 
 const testStore = () => memoryStore(defaultState);
 
-function mount(cloud: Partial<CloudContextValue> = {}) {
+function mount(cloud: Partial<CloudContextValue> = {}, tabs: ReactNode = <Text testID="tabs">tabs</Text>) {
   const value: CloudContextValue = {
     ...CLOUD_OUTSIDE,
     configured: true,
@@ -30,9 +31,7 @@ function mount(cloud: Partial<CloudContextValue> = {}) {
     <StoreProvider store={testStore()}>
       <ThemeProvider mode="dark">
         <CloudContext.Provider value={value}>
-          <BioLockGate now={() => clock}>
-            <Text testID="tabs">tabs</Text>
-          </BioLockGate>
+          <BioLockGate now={() => clock}>{tabs}</BioLockGate>
         </CloudContext.Provider>
       </ThemeProvider>
     </StoreProvider>,
@@ -125,19 +124,60 @@ describe('BioLockGate', () => {
     view.unmount();
   });
 
-  it('"Más módon lépek be" switches the lock off and signs out; a refused sign-out shows the tabs', async () => {
-    const signOut = jest.fn(async (): Promise<string | null> => null);
-    bioControl.answer = false;
-    const view = mount({ signOut });
+  it.each([
+    { name: 'refused (offline)', answer: 'Nem érem el a szervert (sync.example.test).', lockAfter: true },
+    { name: 'done', answer: null, lockAfter: false },
+  ])(
+    '"Más módon lépek be", then a sign-out that is $name: the lock is off only once the session is gone',
+    async ({ answer, lockAfter }) => {
+      const signOut = jest.fn(async (): Promise<string | null> => answer);
+      bioControl.answer = false;
+      const view = mount({ signOut });
+      await flush();
+      await advance(AUTO_UNLOCK_MS);
+      fireEvent.press(screen.getByText('Más módon lépek be'));
+      expect(lastAlert()).toMatchObject({ title: 'Nem sikerül az azonosítás?' });
+      await act(async () => pressAlertButtonByText('Kijelentkezés'));
+      await flush();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: false, lock: lockAfter });
+      if (answer !== null) {
+        expect(screen.getByTestId('lock-screen')).toBeTruthy();
+        expect(lastAlert()).toMatchObject({ title: 'Nem sikerült kijelentkezni', message: answer });
+      }
+      view.unmount();
+    },
+  );
+
+  it('keeps the tabs mounted under the lock, so what was open is still there after the unlock', async () => {
+    markFreshLogin();
+    const view = mount({}, <Counter />);
     await flush();
+    fireEvent.press(screen.getByTestId('count'));
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+    act(() => emitAppState('background'));
+    clock += RELOCK_AFTER_MS + 1000;
+    act(() => emitAppState('active'));
+    await flush();
+    expect(screen.getByTestId('lock-screen')).toBeTruthy();
+    // Still mounted, but hidden from touch and from the screen reader while the lock is up.
+    expect(screen.queryByTestId('count')).toBeNull();
+    expect(screen.getByTestId('count', { includeHiddenElements: true })).toHaveTextContent('2');
     await advance(AUTO_UNLOCK_MS);
-    fireEvent.press(screen.getByText('Más módon lépek be'));
-    expect(lastAlert()).toMatchObject({ title: 'Nem sikerül az azonosítás?' });
-    await act(async () => pressAlertButtonByText('Kijelentkezés'));
     await flush();
-    expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: false, lock: false });
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('tabs')).toBeTruthy();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
     view.unmount();
   });
 });
+
+/** A tab with state of its own, which a remount would lose. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable testID="count" onPress={() => setN((v) => v + 1)}>
+      <Text>{String(n)}</Text>
+    </Pressable>
+  );
+}

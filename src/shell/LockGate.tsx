@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   bioAuth,
@@ -13,7 +13,7 @@ import {
   saveBioPrefs,
 } from '@/cloud/biometric';
 import { useCloud } from '@/cloud/CloudProvider';
-import { showAlert } from '@/platform/alerts';
+import { AlertHost, showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/lifecycle';
 import { useStore } from '@/state/StoreProvider';
 import { COMPANIONS } from '@/ui/companion/companions';
@@ -34,8 +34,7 @@ export interface BioLockGateProps {
 
 /** Asks for a biometric check at start and after more than a minute in the background while the lock is on. */
 export function BioLockGate({ children, now = Date.now }: BioLockGateProps) {
-  const { colors, s } = useTheme();
-  const { state } = useStore();
+  const { colors } = useTheme();
   const { email, signOut } = useCloud();
   const [prefs, setPrefs] = useState<BioPrefs | null>(null);
   const [locked, setLocked] = useState(false);
@@ -110,30 +109,82 @@ export function BioLockGate({ children, now = Date.now }: BioLockGateProps) {
     return () => clearTimeout(t);
   }, [locked, active, unlock]);
 
+  // The lock goes off only once the session is really gone: a refused sign-out (offline, say) keeps it on.
+  const leaving = useRef(false);
+  const signOutInstead = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      const problem = await signOut();
+      if (problem === null) await saveBioPrefs({ ...(prefs ?? defaultBioPrefs), lock: false });
+      else showAlert('Nem sikerült kijelentkezni', problem);
+    } finally {
+      leaving.current = false;
+    }
+  };
+
   const otherWay = () =>
     showAlert(
       'Nem sikerül az azonosítás?',
       'Kijelentkezhetsz, és utána a jelszavaddal léphetsz be újra. A felhőbe mentett adataid megmaradnak.',
       [
         { text: 'Mégse', style: 'cancel' },
-        {
-          text: 'Kijelentkezés',
-          style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              await saveBioPrefs({ ...(prefs ?? defaultBioPrefs), lock: false });
-              await signOut();
-            })();
-          },
-        },
+        { text: 'Kijelentkezés', style: 'destructive', onPress: () => void signOutInstead() },
       ],
     );
 
-  // Nobody signed in: the lock cannot be on, so nothing waits for the preferences.
-  if (!signedIn) return <>{children}</>;
-  if (prefs === null) return <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="lock-pending" />;
-  if (!locked || !active) return <>{children}</>;
+  const covered = signedIn && locked && active;
+  // Until the tabs have shown once there is nothing to keep, so the first lock takes their place; later locks
+  // cover them, so an open workout or sheet is still there after the unlock.
+  const [tabsShown, setTabsShown] = useState(false);
+  const waiting = signedIn && prefs === null;
+  const tabsNow = !waiting && (!covered || tabsShown);
+  if (tabsNow && !tabsShown) setTabsShown(true);
 
+  if (waiting) return <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="lock-pending" />;
+  const lockScreen = covered ? <LockScreen info={info} onUnlock={unlock} onOtherWay={otherWay} /> : null;
+  if (!tabsNow) return lockScreen;
+  return (
+    <>
+      <View
+        style={styles.fill}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        testID="lock-content"
+      >
+        {children}
+      </View>
+      {covered ? (
+        // A sheet open under the lock is a window of its own; only another window goes over it.
+        <Modal
+          visible
+          animationType="none"
+          onRequestClose={() => undefined}
+          statusBarTranslucent
+          navigationBarTranslucent
+          supportedOrientations={['portrait']}
+        >
+          <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+            {lockScreen}
+            <AlertHost />
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+function LockScreen({
+  info,
+  onUnlock,
+  onOtherWay,
+}: {
+  info: BioInfo | null;
+  onUnlock: () => Promise<void>;
+  onOtherWay: () => void;
+}) {
+  const { colors, s } = useTheme();
+  const { state } = useStore();
   const name = (COMPANIONS[state.companion] ?? COMPANIONS.fox).name;
   const label = info?.label ?? 'biometrikusan';
   return (
@@ -142,7 +193,7 @@ export function BioLockGate({ children, now = Date.now }: BioLockGateProps) {
       <Text style={[s.h1, styles.title]}>Kavro</Text>
       <Text style={[s.text, styles.message]}>{`${name} vigyáz az adataidra. Azonosítsd magad a folytatáshoz.`}</Text>
       <Pressable
-        onPress={() => void unlock()}
+        onPress={() => void onUnlock()}
         accessibilityRole="button"
         accessibilityLabel="Feloldás"
         testID="lock-unlock"
@@ -153,7 +204,7 @@ export function BioLockGate({ children, now = Date.now }: BioLockGateProps) {
       <Text style={[s.muted, styles.under]}>{`Feloldás ${label}`}</Text>
       <Text
         style={[styles.link, { color: colors.accent }]}
-        onPress={otherWay}
+        onPress={onOtherWay}
         accessibilityRole="link"
         testID="lock-other-way"
       >
