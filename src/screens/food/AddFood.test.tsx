@@ -312,7 +312,11 @@ describe('AddFood in diary mode', () => {
     expect(screen.getByTestId('addfood-offline')).toBeTruthy();
     await act(async () => press('addfood-search-button'));
     expect(alertCalls.map((a) => [a.title, a.message])).toEqual([
-      ['Hiba', 'A keresés nem sikerült. Ellenőrizd az internetkapcsolatot.'],
+      [
+        'Nem érhető el az ételadatbázis',
+        'Az Open Food Facts most nem érhető el, és a korábban látott ételek között sincs találat. ' +
+          'Net nélkül is működnek az éttermi ételek, a saját ételeid és a kézi bevitel.',
+      ],
     ]);
     expect(screen.getByTestId('addfood-result-0')).toHaveTextContent('Tej47 kcal / 100 g');
     expect(screen.getByTestId('addfood-offline')).toBeTruthy();

@@ -63,7 +63,13 @@ const TABS: { key: AddFoodTab; label: string; icon: IconName }[] = [
   { key: 'manual', label: 'Kézi', icon: 'create-outline' },
 ];
 
-const SEARCH_FAILED = 'A keresés nem sikerült. Ellenőrizd az internetkapcsolatot.';
+// A search fails only when the service failed and the cache had no match: say what still works without it.
+const SEARCH_FAILED = {
+  title: 'Nem érhető el az ételadatbázis',
+  message:
+    'Az Open Food Facts most nem érhető el, és a korábban látott ételek között sincs találat. ' +
+    'Net nélkül is működnek az éttermi ételek, a saját ételeid és a kézi bevitel.',
+} as const;
 
 /**
  * The sheet through which foods reach the diary (or, with `onPick`, a recipe). The caller keeps it mounted and
@@ -95,7 +101,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
         setResults(r.items);
         setOffline(r.offline);
       },
-      failed: () => showAlert('Hiba', SEARCH_FAILED),
+      failed: () => showAlert(SEARCH_FAILED.title, SEARCH_FAILED.message),
     }),
   );
 
