@@ -34,6 +34,8 @@ export const FOOD_PORTIONS = range(0.1, 10, 'adag');
 export const ENTRY_KCAL = range(0, 20000, 'kcal');
 /** Protein, carbs or fat of one diary entry or recipe ingredient, g. */
 export const ENTRY_MACRO_G = range(0, 2000, 'g');
+/** The servings a recipe makes. */
+export const RECIPE_SERVINGS = range(0.5, 100, 'adag');
 /** The energy of one portion typed by hand, kcal. */
 export const PORTION_KCAL = range(1, 5000, 'kcal');
 /** Protein, carbs or fat of one portion typed by hand, g. */
@@ -46,6 +48,9 @@ export const PRODUCT_MACRO100 = range(0, 100, 'g');
 export const PRODUCT_NAME_MAX = 120;
 /** The longest barcode kept, in characters. */
 export const BARCODE_MAX = 32;
+
+/** A daily water goal set by hand, ml (0 = the automatic goal). */
+export const WATER_GOAL_ML = range(500, 8000, 'ml');
 
 // Training.
 /** The duration of one workout or activity, minutes. */

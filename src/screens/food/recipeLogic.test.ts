@@ -101,4 +101,28 @@ describe('refusals', () => {
   ])('%s', (_case, name, list, title, message) => {
     expect(buildRecipe(name, '4', list)).toEqual({ ok: false, title, message });
   });
+
+  it.each([
+    ['101 servings', '101', [ing('Leves', 3000)], 'Adagszám: 0,5–100 adag közötti értéket adj meg.'],
+    ['1e9 servings', '1e9', [ing('Leves', 3000)], 'Adagszám: 0,5–100 adag közötti értéket adj meg.'],
+    [
+      'a serving above one entry’s energy',
+      '1',
+      [ing('Olaj', 18000), ing('Vaj', 7200)],
+      'Egy adag: 0–20 000 kcal közötti értéket adj meg.',
+    ],
+    [
+      'a serving above one entry’s fat',
+      '0,5',
+      [ing('Olaj', 9000, { fat: 1000 }), ing('Vaj', 200, { fat: 10 })],
+      'Egy adag zsírja: 0–2 000 g közötti értéket adj meg.',
+    ],
+  ])('refuses %s, naming the range', (_case, servings, list, message) => {
+    expect(buildRecipe('Leves', servings, list)).toEqual({ ok: false, title: 'Hibás érték', message });
+  });
+
+  it('takes 100 servings', () => {
+    const r = buildRecipe('Leves', '100', [ing('Leves', 3000)]);
+    expect(r.ok && [r.food.servings, r.food.kcal]).toEqual([100, 30]);
+  });
 });

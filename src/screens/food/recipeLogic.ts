@@ -1,4 +1,5 @@
 import { fmt1Grouped, num, round1, roundHalfUp, thousands } from '@/domain/format';
+import { ENTRY_KCAL, ENTRY_MACRO_G, inRange, type Range, RECIPE_SERVINGS, rangeMessage } from '@/domain/limits';
 import type { RecipeIngredient, SavedFood } from '@/model/types';
 
 export const NO_NAME_TITLE = 'Hiányzó név';
@@ -76,8 +77,13 @@ function groupedComma(x: number): string {
 export type RecipeResult =
   { ok: true; food: Omit<SavedFood, 'id'> & { id: '' } } | { ok: false; title: string; message: string };
 
+function refused(field: string, limit: Range): RecipeResult {
+  return { ok: false, title: 'Hibás érték', message: rangeMessage(field, limit) };
+}
+
 /**
- * The recipe to save, or the alert that stops the save. Values are per serving (kcal whole, macros to 0.1); the
+ * The recipe to save, or the alert that stops the save: a missing name or ingredient, servings above 100, or a
+ * serving beyond what one diary entry holds (20 000 kcal, 2 000 g of a macro). Values are per serving (kcal whole, macros to 0.1); the
  * empty id makes the store give it a new one.
  */
 export function buildRecipe(
@@ -89,7 +95,16 @@ export function buildRecipe(
   if (trimmed === '') return { ok: false, title: NO_NAME_TITLE, message: NO_NAME_BODY };
   if (ingredients.length === 0) return { ok: false, title: NO_INGREDIENT_TITLE, message: NO_INGREDIENT_BODY };
   const servings = effectiveServings(servingsText);
+  if (!inRange(servings, RECIPE_SERVINGS)) return refused('Adagszám', RECIPE_SERVINGS);
   const one = perServing(recipeTotals(ingredients), servings);
+  // One serving is eaten as one diary entry, so it must fit one.
+  const checks: [string, number, Range][] = [
+    ['Egy adag', roundHalfUp(one.kcal), ENTRY_KCAL],
+    ['Egy adag fehérjéje', round1(one.protein), ENTRY_MACRO_G],
+    ['Egy adag szénhidrátja', round1(one.carbs), ENTRY_MACRO_G],
+    ['Egy adag zsírja', round1(one.fat), ENTRY_MACRO_G],
+  ];
+  for (const [field, value, limit] of checks) if (!inRange(value, limit)) return refused(field, limit);
   return {
     ok: true,
     food: {

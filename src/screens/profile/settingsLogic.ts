@@ -1,5 +1,6 @@
 import { pad } from '@/domain/dates';
 import { num, roundHalfUp, thousands } from '@/domain/format';
+import { WATER_GOAL_ML } from '@/domain/limits';
 import { parseTime } from '@/services/reminderPlan';
 import type { ReminderSettings } from '@/model/types';
 
@@ -24,8 +25,8 @@ export function stepTime(value: string, fallback: readonly [number, number], del
   return `${pad(Math.floor(t / 60))}:${pad(t % 60)}`;
 }
 
-export const WATER_MIN_ML = 500;
-export const WATER_MAX_ML = 8000;
+export const WATER_MIN_ML = WATER_GOAL_ML.min;
+export const WATER_MAX_ML = WATER_GOAL_ML.max;
 
 export type WaterGoalInput = { ok: true; ml: number } | { ok: false };
 
