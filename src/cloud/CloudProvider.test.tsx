@@ -13,7 +13,7 @@ import { tempDbFiles } from '../../test/dbTestUtils';
 import { memoryStore } from '../../test/memoryStore';
 import { kvData, resetKv } from '../../test/fakes/kv';
 import { emitAppState, lifecycleListenerCount, resetLifecycle } from '../../test/fakes/lifecycle';
-import { resetSecureStore, secureData } from '../../test/fakes/secureStore';
+import { resetSecureStore, secureBound, secureData } from '../../test/fakes/secureStore';
 import { ApiError, errorText, type SyncRequest } from './api';
 import { BIO_CREDS_KEY, BIO_PREFS_KEY, resetBioServices } from './biometric';
 import { loadIndex } from './syncEngine';
@@ -396,7 +396,7 @@ describe('sync triggers', () => {
 
   it('"unauthorized" signs out keeping the diary, the index and the saved credentials', async () => {
     const { server, store, view } = await signedIn({ ...defaultState, foods: [food] });
-    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
+    secureBound.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
     const indexBefore = JSON.stringify(await loadIndex(SESSION.uid));
     server.control.fail = new ApiError('unauthorized', 401);
     await act(() => cloud.syncNow());
@@ -406,7 +406,7 @@ describe('sync triggers', () => {
       lastError: 'A munkameneted lejárt, jelentkezz be újra.',
     });
     expect(secureData.has(SESSION_KEY)).toBe(false);
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(true);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(true);
     expect(JSON.stringify(await loadIndex(SESSION.uid))).toBe(indexBefore);
     expect(store.getSnapshot().state.foods).toEqual([food]);
     view.unmount();
@@ -504,7 +504,7 @@ describe('sign-out and account deletion', () => {
   it('account deletion keeps the diary, signs out and switches biometric login and lock off', async () => {
     const { store, view } = await signedIn();
     kvData.set(BIO_PREFS_KEY, JSON.stringify({ login: true, lock: true }));
-    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
+    secureBound.set(BIO_CREDS_KEY, JSON.stringify({ email: SESSION.email, password: 'jelszó123' }));
     let result: string | null = 'unset';
     await act(async () => {
       result = await cloud.deleteAccount();
@@ -513,7 +513,7 @@ describe('sign-out and account deletion', () => {
     expect(cloud).toMatchObject({ status: 'signedOut', email: null });
     expect(store.getSnapshot().state.foods).toEqual([food]);
     expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: false, lock: false });
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(false);
     expect(kvData.has(INDEX_PREFIX + 'u1')).toBe(false);
     view.unmount();
   });

@@ -1,6 +1,6 @@
 import { bioControl, promptCalls, resetBiometrics } from '../../test/fakes/biometrics';
 import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
-import { resetSecureStore, secureControl, secureData } from '../../test/fakes/secureStore';
+import { resetSecureStore, secureBound, secureControl, secureData } from '../../test/fakes/secureStore';
 
 import {
   BIO_CREDS_KEY,
@@ -10,12 +10,13 @@ import {
   clearCreds,
   consumeFreshLogin,
   loadBioPrefs,
-  loadCreds,
   markFreshLogin,
   onBioPrefs,
   resetBioServices,
   saveBioPrefs,
   saveCreds,
+  savedCredsEmail,
+  unlockCreds,
 } from './biometric';
 
 beforeEach(() => {
@@ -128,33 +129,60 @@ describe('biometric preferences', () => {
 });
 
 describe('saved credentials', () => {
-  it('round-trip through the secure store, never the plain key-value store', async () => {
-    await saveCreds('anna@example.hu', 'titkos jelszó');
-    expect(await loadCreds()).toEqual({ email: 'anna@example.hu', password: 'titkos jelszó' });
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(true);
-    expect([...kvData.values()].join()).not.toContain('titkos');
+  const ENABLE = 'A biometrikus belépés bekapcsolása';
+  const creds = { email: 'anna@example.hu', password: 'titkos jelszó' };
+
+  it('are kept only behind the biometric check: the save asks for it, and only the e-mail is readable without', async () => {
+    await saveCreds(creds.email, creds.password, ENABLE);
+    expect(promptCalls.map((p) => p.promptMessage)).toEqual([ENABLE]);
+    expect(JSON.parse(secureBound.get(BIO_CREDS_KEY) ?? '')).toEqual(creds);
+    expect([...secureData.values(), ...kvData.values()].join()).not.toContain('titkos');
+    expect(await savedCredsEmail()).toBe(creds.email);
+    expect(promptCalls).toHaveLength(1);
+    expect(await unlockCreds('Belépés a Kavróba')).toEqual({ status: 'open', creds });
+    expect(promptCalls.map((p) => p.promptMessage)).toEqual([ENABLE, 'Belépés a Kavróba']);
+  });
+
+  it('a refused check saves nothing and opens nothing', async () => {
+    bioControl.answer = false;
+    await expect(saveCreds(creds.email, creds.password, ENABLE)).rejects.toThrow();
+    expect(secureBound.size).toBe(0);
+    expect(await savedCredsEmail()).toBeNull();
+    bioControl.answer = true;
+    await saveCreds(creds.email, creds.password, ENABLE);
+    bioControl.answer = false;
+    expect(await unlockCreds('Belépés a Kavróba')).toEqual({ status: 'refused' });
   });
 
   it.each([
+    { name: 'nothing', stored: undefined },
     { name: 'a missing password', stored: '{"email":"a@b.hu"}' },
     { name: 'a number for a password', stored: '{"email":"a@b.hu","password":12345678}' },
     { name: 'unreadable text', stored: 'x' },
     { name: 'null', stored: 'null' },
-  ])('$name loads as none', async ({ stored }) => {
-    secureData.set(BIO_CREDS_KEY, stored);
-    expect(await loadCreds()).toBeNull();
+  ])('$name opens as none', async ({ stored }) => {
+    if (stored !== undefined) secureBound.set(BIO_CREDS_KEY, stored);
+    expect(await unlockCreds('Belépés a Kavróba')).toEqual({ status: 'none' });
+  });
+
+  it('an unbound copy left by an earlier version is deleted, never used', async () => {
+    secureData.set(BIO_CREDS_KEY, JSON.stringify(creds));
+    expect(await savedCredsEmail()).toBeNull();
+    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(await unlockCreds('Belépés a Kavróba')).toEqual({ status: 'none' });
   });
 
   it('a failed write fails the save; a failed delete is ignored', async () => {
     secureControl.failWrites = true;
-    await expect(saveCreds('a@b.hu', '12345678')).rejects.toThrow();
+    await expect(saveCreds('a@b.hu', '12345678', ENABLE)).rejects.toThrow();
     await expect(clearCreds()).resolves.toBeUndefined();
   });
 
-  it('clearCreds removes them', async () => {
-    await saveCreds('a@b.hu', '12345678');
+  it('clearCreds removes the credentials and their e-mail', async () => {
+    await saveCreds('a@b.hu', '12345678', ENABLE);
     await clearCreds();
-    expect(await loadCreds()).toBeNull();
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(false);
+    expect(await savedCredsEmail()).toBeNull();
   });
 });
 

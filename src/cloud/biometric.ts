@@ -8,10 +8,20 @@ import {
   supportedBiometricKinds,
 } from '@/platform/biometrics';
 import { getItem, setItem } from '@/platform/kv';
-import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
+import {
+  secureDelete,
+  secureDeleteBound,
+  secureGet,
+  secureGetBound,
+  secureSet,
+  secureSetBound,
+} from '@/platform/secureStore';
 
 export const BIO_PREFS_KEY = 'kavro.bio';
+/** The credentials, bound to the biometric check. */
 export const BIO_CREDS_KEY = 'kavro.bioCreds';
+/** Their e-mail alone, readable without a check, for the sign-in screen's card and the Profile switch. */
+export const BIO_EMAIL_KEY = 'kavro.bioEmail';
 
 export interface BioInfo {
   /** Hardware present and at least one fingerprint or face enrolled. */
@@ -120,16 +130,20 @@ export function onBioPrefs(listener: (prefs: BioPrefs) => void): () => void {
   };
 }
 
-/** Stores the credentials in the secure store; a failed write rejects. */
-export async function saveCreds(email: string, password: string): Promise<void> {
+/**
+ * Saves the credentials so that only the phone owner's biometric check opens them again: the system asks for
+ * that check (with `prompt`) before it writes. Rejects when the check is refused or a write fails.
+ */
+export async function saveCreds(email: string, password: string, prompt: string): Promise<void> {
   const creds: SavedCredentials = { email, password };
-  await secureSet(BIO_CREDS_KEY, JSON.stringify(creds));
+  await secureSetBound(BIO_CREDS_KEY, JSON.stringify(creds), prompt);
+  await secureSet(BIO_EMAIL_KEY, email);
+  await dropUnbound();
 }
 
-export async function loadCreds(): Promise<SavedCredentials | null> {
+function readCreds(text: string | null): SavedCredentials | null {
+  if (!text) return null;
   try {
-    const text = await secureGet(BIO_CREDS_KEY);
-    if (!text) return null;
     const raw: unknown = JSON.parse(text);
     if (!raw || typeof raw !== 'object') return null;
     const { email, password } = raw as Record<string, unknown>;
@@ -139,12 +153,52 @@ export async function loadCreds(): Promise<SavedCredentials | null> {
   }
 }
 
-export async function clearCreds(): Promise<void> {
+// Earlier versions kept the credentials without the biometric binding. Such a copy is deleted, not used: the
+// next sign-in with a typed password, while biometric login is on, saves them bound.
+async function dropUnbound(): Promise<void> {
   try {
-    await secureDelete(BIO_CREDS_KEY);
+    if ((await secureGet(BIO_CREDS_KEY)) !== null) await secureDelete(BIO_CREDS_KEY);
   } catch {
-    // nothing to do: a later save overwrites it
+    // a later save or clear tries again
   }
+}
+
+/** The e-mail of the saved credentials, read without a check; null when none are saved. */
+export async function savedCredsEmail(): Promise<string | null> {
+  try {
+    const email = await secureGet(BIO_EMAIL_KEY);
+    if (email) return email;
+  } catch {
+    return null;
+  }
+  await dropUnbound();
+  return null;
+}
+
+export type UnlockedCreds =
+  | { status: 'open'; creds: SavedCredentials }
+  /** None saved, or no longer readable (the phone's biometrics changed). */
+  | { status: 'none' }
+  /** The check failed or was cancelled. */
+  | { status: 'refused' };
+
+/** Opens the saved credentials; the system asks for the biometric check with `prompt` first. */
+export async function unlockCreds(prompt: string): Promise<UnlockedCreds> {
+  let text: string | null;
+  try {
+    text = await secureGetBound(BIO_CREDS_KEY, prompt);
+  } catch {
+    return { status: 'refused' };
+  }
+  const creds = readCreds(text);
+  return creds ? { status: 'open', creds } : { status: 'none' };
+}
+
+/** Deletes the saved credentials, the e-mail beside them and any unbound copy; failures are ignored. */
+export async function clearCreds(): Promise<void> {
+  await secureDeleteBound(BIO_CREDS_KEY).catch(() => undefined);
+  await secureDelete(BIO_EMAIL_KEY).catch(() => undefined);
+  await secureDelete(BIO_CREDS_KEY).catch(() => undefined);
 }
 
 // Set by the sign-in screen before each attempt, taken by the next lock gate that shows.

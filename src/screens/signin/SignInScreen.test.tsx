@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue, SIGNIN_CANCELLED } from '@/cloud/CloudProvider';
-import { BIO_CREDS_KEY, BIO_PREFS_KEY, consumeFreshLogin, resetBioServices } from '@/cloud/biometric';
+import { BIO_CREDS_KEY, BIO_EMAIL_KEY, BIO_PREFS_KEY, consumeFreshLogin, resetBioServices } from '@/cloud/biometric';
 import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
@@ -9,7 +9,7 @@ import { ThemeProvider } from '@/ui/theme';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { bioControl, promptCalls, resetBiometrics } from '../../../test/fakes/biometrics';
 import { kvData, resetKv } from '../../../test/fakes/kv';
-import { resetSecureStore, secureData } from '../../../test/fakes/secureStore';
+import { resetSecureStore, secureBound, secureData } from '../../../test/fakes/secureStore';
 import { memoryStore } from '../../../test/memoryStore';
 import { AuthScreen } from './SignInScreen';
 
@@ -52,7 +52,8 @@ const disabled = () => screen.getByTestId('signin-submit').props.accessibilitySt
 
 function saveBio(email = 'anna@example.hu', password = 'régi-jelszó') {
   kvData.set(BIO_PREFS_KEY, JSON.stringify({ login: true, lock: false }));
-  secureData.set(BIO_CREDS_KEY, JSON.stringify({ email, password }));
+  secureBound.set(BIO_CREDS_KEY, JSON.stringify({ email, password }));
+  secureData.set(BIO_EMAIL_KEY, email);
 }
 
 beforeEach(() => {
@@ -158,15 +159,16 @@ describe('AuthScreen: sign-in', () => {
     await act(async () => pressAlertButtonByText('Bekapcsolom'));
     await flush();
     expect(promptCalls.map((p) => p.promptMessage)).toEqual(['A biometrikus belépés bekapcsolása']);
-    expect(JSON.parse(secureData.get(BIO_CREDS_KEY) ?? '')).toEqual({
+    expect(JSON.parse(secureBound.get(BIO_CREDS_KEY) ?? '')).toEqual({
       email: 'anna@example.hu',
       password: 'jelszó123',
     });
+    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
     expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: true, lock: false });
     view.unmount();
   });
 
-  it('with biometric login already on, a typed sign-in updates the saved credentials without asking', async () => {
+  it('with biometric login already on, a typed sign-in updates the saved credentials after a check, unasked', async () => {
     saveBio('regi@example.hu', 'régi-jelszó');
     const { view } = mount();
     await flush();
@@ -174,7 +176,11 @@ describe('AuthScreen: sign-in', () => {
     await submit();
     await flush();
     expect(alertCalls).toHaveLength(0);
-    expect(JSON.parse(secureData.get(BIO_CREDS_KEY) ?? '')).toEqual({ email: 'uj@example.hu', password: 'új-jelszó1' });
+    expect(promptCalls.map((p) => p.promptMessage)).toEqual(['A mentett jelszó frissítése']);
+    expect(JSON.parse(secureBound.get(BIO_CREDS_KEY) ?? '')).toEqual({
+      email: 'uj@example.hu',
+      password: 'új-jelszó1',
+    });
     view.unmount();
   });
 
@@ -212,7 +218,8 @@ describe('AuthScreen: biometric sign-in', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Belépés ujjlenyomattal')));
     await flush();
     expect(lastAlert()).toMatchObject({ title: 'Bejelentkezés', message: BAD });
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureData.has(BIO_EMAIL_KEY)).toBe(false);
     expect(JSON.parse(kvData.get(BIO_PREFS_KEY) ?? '')).toEqual({ login: false, lock: false });
     expect(screen.queryByTestId('signin-bio')).toBeNull();
     view.unmount();
@@ -226,8 +233,21 @@ describe('AuthScreen: biometric sign-in', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Belépés ujjlenyomattal')));
     await flush();
     expect(lastAlert()).toMatchObject({ message: network });
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(true);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(true);
     expect(screen.getByTestId('signin-bio')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('credentials that can no longer be opened (new fingerprints on the phone) hide the card', async () => {
+    saveBio();
+    secureBound.clear();
+    const { view, signIn } = mount();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByLabelText('Belépés ujjlenyomattal')));
+    await flush();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('signin-bio')).toBeNull();
+    expect(secureData.has(BIO_EMAIL_KEY)).toBe(false);
     view.unmount();
   });
 

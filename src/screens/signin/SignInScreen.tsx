@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  bioAuth,
   bioInfo,
   type BioInfo,
   clearCreds,
   loadBioPrefs,
-  loadCreds,
   markFreshLogin,
   saveBioPrefs,
   saveCreds,
+  savedCredsEmail,
+  unlockCreds,
 } from '@/cloud/biometric';
 import { SIGNIN_CANCELLED, useCloud } from '@/cloud/CloudProvider';
 import type { LegalKind } from '@/cloud/legal';
@@ -24,6 +24,7 @@ import { LegalModal } from './LegalViewer';
 import { type AuthMode, allTicked, type Consents, isCredentialFailure, submitProblem } from './signInLogic';
 
 const ENABLE_PROMPT = 'A biometrikus belépés bekapcsolása';
+const UPDATE_PROMPT = 'A mentett jelszó frissítése';
 
 /**
  * After a sign-in: keeps the saved password current when biometric login is on, otherwise offers it. Runs after
@@ -34,7 +35,8 @@ export async function offerBioLogin(email: string, password: string, known: BioI
   const prefs = await loadBioPrefs();
   if (!info.available) return;
   if (prefs.login) {
-    await saveCreds(email, password).catch(() => undefined);
+    // Bound to the check, the saved password can only be replaced after one.
+    await saveCreds(email, password, UPDATE_PROMPT).catch(() => undefined);
     return;
   }
   showAlert(
@@ -46,9 +48,9 @@ export async function offerBioLogin(email: string, password: string, known: BioI
         text: 'Bekapcsolom',
         onPress: () => {
           void (async () => {
-            if (!(await bioAuth(ENABLE_PROMPT))) return;
+            // The save itself asks for the check: the password is stored bound to it.
             try {
-              await saveCreds(email, password);
+              await saveCreds(email, password, ENABLE_PROMPT);
             } catch {
               return;
             }
@@ -98,12 +100,12 @@ export function AuthScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void Promise.all([bioInfo(), loadBioPrefs(), loadCreds()]).then(([bio, prefs, creds]) => {
+    void Promise.all([bioInfo(), loadBioPrefs(), savedCredsEmail()]).then(([bio, prefs, saved]) => {
       if (!mounted.current) return;
       infoRef.current = bio;
       setInfo(bio);
-      if (bio.available && prefs.login && creds) {
-        setSavedEmail(creds.email);
+      if (bio.available && prefs.login && saved !== null) {
+        setSavedEmail(saved);
         setMode('in');
       }
     });
@@ -139,12 +141,15 @@ export function AuthScreen() {
   };
 
   const bioSignIn = async () => {
-    const creds = await loadCreds();
-    if (!creds) {
-      setSavedEmail(null);
+    // Opening the saved password is the biometric check.
+    const opened = await unlockCreds('Belépés a Kavróba');
+    if (opened.status === 'refused') return;
+    if (opened.status === 'none') {
+      await clearCreds();
+      if (mounted.current) setSavedEmail(null);
       return;
     }
-    if (!(await bioAuth('Belépés a Kavróba'))) return;
+    const { creds } = opened;
     setBusy(true);
     markFreshLogin();
     const result = await signIn(creds.email, creds.password);

@@ -1,17 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CLOUD_OUTSIDE, CloudContext, type CloudContextValue } from '@/cloud/CloudProvider';
-import { BIO_CREDS_KEY, BIO_PREFS_KEY, resetBioServices } from '@/cloud/biometric';
+import { BIO_CREDS_KEY, BIO_EMAIL_KEY, BIO_PREFS_KEY, resetBioServices } from '@/cloud/biometric';
 import { ThemeProvider } from '@/ui/theme';
 
 import { lastAlert, resetAlerts } from '../../../../test/fakes/alerts';
 import { bioControl, promptCalls, resetBiometrics } from '../../../../test/fakes/biometrics';
 import { type HttpOptions, resetHttpFake, setHttpHandler } from '../../../../test/fakes/http';
 import { kvData, resetKv } from '../../../../test/fakes/kv';
-import { resetSecureStore, secureData } from '../../../../test/fakes/secureStore';
+import { resetSecureStore, secureBound, secureData } from '../../../../test/fakes/secureStore';
 import { BioCard } from './BiometricCard';
 
 const EMAIL = 'anna@example.hu';
+
+/** Credentials saved as the app saves them: bound to the check, their e-mail beside them. */
+function saved(email: string, password = '12345678') {
+  secureBound.set(BIO_CREDS_KEY, JSON.stringify({ email, password }));
+  secureData.set(BIO_EMAIL_KEY, email);
+}
 
 /** A sign-in server that knows one password; every other action answers {}. */
 function server(password: string) {
@@ -88,7 +94,7 @@ describe('BioCard', () => {
   });
 
   it('credentials of another e-mail open the password box', async () => {
-    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: 'mas@example.hu', password: '12345678' }));
+    saved('mas@example.hu');
     mount();
     await flush();
     await toggle('bio-login-switch', true);
@@ -97,11 +103,22 @@ describe('BioCard', () => {
   });
 
   it('credentials of this e-mail switch login on after a check', async () => {
-    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: EMAIL, password: '12345678' }));
+    saved(EMAIL);
     mount();
     await flush();
     await toggle('bio-login-switch', true);
+    expect(promptCalls.map((p) => p.promptMessage)).toEqual(['A biometrikus belépés bekapcsolása']);
     expect(prefs()).toEqual({ login: true, lock: false });
+  });
+
+  it('credentials that can no longer be opened open the password box instead', async () => {
+    saved(EMAIL);
+    secureBound.clear();
+    mount();
+    await flush();
+    await toggle('bio-login-switch', true);
+    expect(screen.getByTestId('bio-password-box')).toBeTruthy();
+    expect(prefs()).toBeNull();
   });
 
   it('a wrong password in the box shows "Hibás jelszó" and the box stays', async () => {
@@ -114,7 +131,7 @@ describe('BioCard', () => {
     await flush();
     expect(lastAlert()).toMatchObject({ title: 'Hibás jelszó', message: 'Hibás e-mail-cím vagy jelszó.' });
     expect(screen.getByTestId('bio-password-box')).toBeTruthy();
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(false);
   });
 
   it('a right password is checked, its session ended, and then saved after the biometric check', async () => {
@@ -126,18 +143,21 @@ describe('BioCard', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bio-password-save')));
     await flush();
     expect(actions).toEqual(['login', 'logout']);
-    expect(JSON.parse(secureData.get(BIO_CREDS_KEY) ?? '')).toEqual({ email: EMAIL, password: 'helyes-jelszó' });
+    expect(promptCalls.map((p) => p.promptMessage)).toEqual(['A biometrikus belépés bekapcsolása']);
+    expect(JSON.parse(secureBound.get(BIO_CREDS_KEY) ?? '')).toEqual({ email: EMAIL, password: 'helyes-jelszó' });
+    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
     expect(prefs()).toEqual({ login: true, lock: false });
     expect(screen.queryByTestId('bio-password-box')).toBeNull();
   });
 
   it('"Mentés" stays disabled under 8 characters; switching login off deletes the credentials', async () => {
-    secureData.set(BIO_CREDS_KEY, JSON.stringify({ email: 'mas@example.hu', password: '12345678' }));
+    saved('mas@example.hu');
     kvData.set(BIO_PREFS_KEY, JSON.stringify({ login: true, lock: true }));
     mount();
     await flush();
     await toggle('bio-login-switch', false);
-    expect(secureData.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureBound.has(BIO_CREDS_KEY)).toBe(false);
+    expect(secureData.has(BIO_EMAIL_KEY)).toBe(false);
     expect(prefs()).toEqual({ login: false, lock: true });
     await toggle('bio-login-switch', true);
     fireEvent.changeText(screen.getByTestId('bio-password'), '1234567');

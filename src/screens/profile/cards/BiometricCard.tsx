@@ -8,9 +8,10 @@ import {
   type BioInfo,
   type BioPrefs,
   clearCreds,
-  loadCreds,
   saveBioPrefs,
   saveCreds,
+  savedCredsEmail,
+  unlockCreds,
   useBioPrefs,
 } from '@/cloud/biometric';
 import { useCloud } from '@/cloud/CloudProvider';
@@ -90,12 +91,15 @@ export function BioCard() {
       return;
     }
     if (!info.available) return notSet();
-    const creds = await loadCreds();
-    if (!creds || creds.email !== email) {
+    if ((await savedCredsEmail()) !== email) {
       setBoxOpen(true);
       return;
     }
-    if (await bioAuth(ENABLE_LOGIN)) await store({ login: true });
+    // Opening the saved password is the check, and shows that it can still be opened.
+    const opened = await unlockCreds(ENABLE_LOGIN);
+    if (opened.status === 'refused') return;
+    if (opened.status === 'open' && opened.creds.email === email) await store({ login: true });
+    else setBoxOpen(true);
   };
 
   const switchLock = async (on: boolean) => {
@@ -117,9 +121,9 @@ export function BioCard() {
       return;
     }
     setChecking(false);
-    if (!(await bioAuth(ENABLE_LOGIN))) return;
+    // The save itself asks for the biometric check: the password is stored bound to it.
     try {
-      await saveCreds(email, password);
+      await saveCreds(email, password, ENABLE_LOGIN);
     } catch {
       return;
     }
