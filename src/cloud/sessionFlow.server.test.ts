@@ -4,19 +4,20 @@ import type { Db } from '@/data/db';
 import { createStore, type DbOps, type Store } from '@/state/store';
 
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
-import { kvData, resetKv } from '../../test/fakes/kv';
+import { resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
 import { createApi, type Api } from './api';
 import {
   admitAccount,
   checkAccount,
-  DATA_OWNER_KEY,
+  loadDataOwner,
   resetState,
+  saveDataOwner,
   settleSignOut,
   startFresh,
   syncSession,
 } from './sessionFlow';
-import { indexKey, type SyncStoreHandle } from './syncEngine';
+import { emptyIndex, loadIndex, saveIndex, type SyncStoreHandle } from './syncEngine';
 
 const PASSWORD = 'titkos-jelszo-1';
 const consent = { version: '2026-11-02', terms: true, health: true, age16: true };
@@ -123,8 +124,8 @@ describe('whose diary the phone holds', () => {
     const state = again.getSnapshot().state;
     expect(state).toEqual(resetState({ ...state, themeMode: 'light', companion: 'cat' }));
     expect(state.foods).toEqual([]);
-    expect(kvData.get(DATA_OWNER_KEY)).toBe(bela.uid);
-    expect(kvData.has(indexKey(anna.uid))).toBe(false);
+    expect(await loadDataOwner()).toBe(bela.uid);
+    expect(await loadIndex(anna.uid)).toEqual(emptyIndex());
 
     const handle: SyncStoreHandle = {
       getState: () => again.getSnapshot().state,
@@ -160,8 +161,8 @@ describe('whose diary the phone holds', () => {
     const { store, handle } = await startApp(files.file());
     if (diary) keepDiary(store);
     await store.idle();
-    if (owner !== null) kvData.set(DATA_OWNER_KEY, owner);
-    if (ownIndex) kvData.set(indexKey('u-anna'), JSON.stringify({ cursor: 3, rec: {} }));
+    if (owner !== null) await saveDataOwner(owner);
+    if (ownIndex) await saveIndex('u-anna', { cursor: 3, rec: {} });
     expect((await checkAccount('u-anna', handle.getState(), NOW)).decision).toBe(decision);
   });
 
