@@ -1,5 +1,6 @@
 import type { DateKey, StoreState, WeightEntry } from '@/model/types';
 import { addDays, diffDays, keyToTime } from './dates';
+import { datesOf, sortedDates } from './dayIndex';
 import { fmt1, round1, roundHalfUp } from './format';
 
 export interface StreakInfo {
@@ -54,31 +55,48 @@ export interface TimePoint {
 const DAY_MS = 86_400_000;
 const KCAL_PER_KG = 7700;
 
+const streaks = new WeakMap<readonly object[], Map<DateKey, StreakInfo>>();
+const bestRuns = new WeakMap<readonly object[], number>();
+
+/** The longest run of consecutive dates in the list; once per list. */
+function bestRun(list: readonly { date: DateKey }[]): number {
+  let best = bestRuns.get(list);
+  if (best === undefined) {
+    best = 0;
+    let run = 0;
+    let prev: DateKey | undefined;
+    for (const d of sortedDates(list)) {
+      run = prev !== undefined && addDays(prev, 1) === d ? run + 1 : 1;
+      if (run > best) best = run;
+      prev = d;
+    }
+    bestRuns.set(list, best);
+  }
+  return best;
+}
+
 /**
  * The logging streak over records that carry a date. A run continues only on the next calendar day, so a day of
  * 23 or 25 hours (a clock change) neither breaks nor doubles it. Dates after today count towards `best`.
+ * Computed once per list and day: the answer is shared, do not change it.
  */
 export function computeStreak(list: readonly { date: DateKey }[], today: DateKey): StreakInfo {
-  const dates = new Set<DateKey>();
-  for (const r of list) dates.add(r.date);
-  const loggedToday = dates.has(today);
+  let byToday = streaks.get(list);
+  if (!byToday) streaks.set(list, (byToday = new Map()));
+  const known = byToday.get(today);
+  if (known) return known;
 
+  const dates = datesOf(list);
+  const loggedToday = dates.has(today);
   let current = 0;
   let day = loggedToday ? today : addDays(today, -1);
   while (dates.has(day)) {
     current++;
     day = addDays(day, -1);
   }
-
-  let best = 0;
-  let run = 0;
-  let prev: DateKey | undefined;
-  for (const d of [...dates].sort()) {
-    run = prev !== undefined && addDays(prev, 1) === d ? run + 1 : 1;
-    if (run > best) best = run;
-    prev = d;
-  }
-  return { current, best: Math.max(best, current), loggedToday };
+  const info = { current, best: Math.max(bestRun(list), current), loggedToday };
+  byToday.set(today, info);
+  return info;
 }
 
 /** Statistics of the dates `first`..`last`, both included. */

@@ -3,15 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CloudProvider } from '@/cloud/CloudProvider';
 import { AlertHost } from '@/platform/alerts';
-import { StoreProvider, useStore } from '@/state/StoreProvider';
+import { StoreProvider, useStoreSelector } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { Main } from './Main';
 
 function Themed({ children }: { children: ReactNode }) {
-  const { state } = useStore();
-  return <ThemeProvider mode={state.themeMode}>{children}</ThemeProvider>;
+  const mode = useStoreSelector((snap) => snap.state.themeMode);
+  return <ThemeProvider mode={mode}>{children}</ThemeProvider>;
 }
 
 export default function App() {

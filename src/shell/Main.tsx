@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloud } from '@/cloud/CloudProvider';
-import { useStore } from '@/state/StoreProvider';
+import { sameParts, useStore, useStoreSelector } from '@/state/StoreProvider';
+import type { StoreSnapshot } from '@/state/store';
 import type { TabKey } from '@/model/types';
 import { Icon, Text, UndoProvider } from '@/ui/kit';
 import { FLOAT_SHADOW, useTheme } from '@/ui/theme';
@@ -94,8 +95,22 @@ function OpenElsewhere() {
   );
 }
 
+/** The shell's background effects; the whole state is read here, so that a change of it redraws nothing else. */
+function ShellEffects({ dev }: { dev: boolean }) {
+  const { state, ready, loadFailed } = useStore();
+  useShellEffects(state, ready, loadFailed, state.onboarded || !ONBOARDING_AVAILABLE, dev);
+  return null;
+}
+
+const gateView = (snap: StoreSnapshot) => ({
+  ready: snap.ready,
+  openElsewhere: snap.openElsewhere,
+  unsaved: snap.unsaved,
+  onboarded: snap.state.onboarded,
+});
+
 export function Main() {
-  const { state, ready, loadFailed, openElsewhere, unsaved } = useStore();
+  const { ready, openElsewhere, unsaved, onboarded } = useStoreSelector(gateView, sameParts);
   const cloud = useCloud();
   const [minSplashDone, setMinSplashDone] = useState(false);
   const [boom, setBoom] = useState(false);
@@ -105,8 +120,6 @@ export function Main() {
     return () => clearTimeout(t);
   }, []);
 
-  useShellEffects(state, ready, loadFailed, state.onboarded || !ONBOARDING_AVAILABLE, cloud.dev);
-
   useEffect(() => exposeE2E({ crashRender: () => setBoom(true) }), []);
 
   const gate = chooseGate({
@@ -115,7 +128,7 @@ export function Main() {
     cloudConfigured: cloud.configured,
     cloudLoading: cloud.loading,
     signedIn: cloud.email !== null,
-    onboarded: state.onboarded,
+    onboarded,
     onboardingAvailable: ONBOARDING_AVAILABLE,
   });
 
@@ -135,6 +148,7 @@ export function Main() {
   // One wrapper whatever shows, so that the notice coming or going never remounts the screen under it.
   return (
     <View style={{ flex: 1 }}>
+      <ShellEffects dev={cloud.dev} />
       {content}
       {unsaved ? <DiskNotice /> : null}
     </View>

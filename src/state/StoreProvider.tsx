@@ -101,9 +101,10 @@ export function useStoreSelector<T>(select: Selector<T>, isEqual: (a: T, b: T) =
 
 type StateKey = keyof StoreState;
 
-function sameFields<K extends StateKey>(a: Pick<StoreState, K>, b: Pick<StoreState, K>): boolean {
-  for (const key of Object.keys(a) as K[]) if (a[key] !== b[key]) return false;
-  return true;
+/** Two records with the same values in every field, by identity: for selectors that gather several fields. */
+export function sameParts<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(a) as (keyof T)[]) if (a[key] !== b[key]) return false;
+  return Object.keys(a).length === Object.keys(b).length;
 }
 
 /** The named fields of the state, redrawing only when one of them changes. */
@@ -112,7 +113,7 @@ export function useStoreFields<K extends StateKey>(...keys: K[]): Pick<StoreStat
     const out = {} as Pick<StoreState, K>;
     for (const key of keys) out[key] = snap.state[key];
     return out;
-  }, sameFields);
+  }, sameParts);
 }
 
 /** Whether the first load has finished. */

@@ -1,0 +1,35 @@
+import { datesOf, latestDate, ofDay, sortedDates } from './dayIndex';
+import { computeStreak } from './stats';
+
+const rec = (id: string, date: string) => ({ id, date });
+
+describe('figures kept per list', () => {
+  const list = [rec('a', '2024-05-02'), rec('b', '2024-05-01'), rec('c', '2024-05-02')];
+
+  it('gives the records of a day in list order, the dates and the latest date', () => {
+    expect(ofDay(list, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c']);
+    expect(ofDay(list, '2024-05-03')).toEqual([]);
+    expect([...datesOf(list)]).toEqual(['2024-05-02', '2024-05-01']);
+    expect(sortedDates(list)).toEqual(['2024-05-01', '2024-05-02']);
+    expect(latestDate(list)).toBe('2024-05-02');
+    expect(latestDate([])).toBeUndefined();
+  });
+
+  // The store changes a list by making a new one: each new list has its own figures, the old one keeps its own.
+  it.each([
+    { name: 'an added entry', next: [...list, rec('d', '2024-05-03')], day: ['d'], streak: 3 },
+    { name: 'a removed entry', next: list.filter((r) => r.id !== 'b'), day: [], streak: 1 },
+    {
+      name: 'an entry moved to another day',
+      next: list.map((r) => (r.id === 'b' ? rec('b', '2024-05-03') : r)),
+      day: ['b'],
+      streak: 2,
+    },
+  ])('after $name the new list answers anew and the old one as before', ({ next, day, streak }) => {
+    expect(ofDay(list, '2024-05-03')).toEqual([]);
+    expect(computeStreak(list, '2024-05-03').current).toBe(2);
+    expect(ofDay(next, '2024-05-03').map((r) => r.id)).toEqual(day);
+    expect(computeStreak(next, '2024-05-03').current).toBe(streak);
+    expect(computeStreak(list, '2024-05-03')).toEqual({ current: 2, best: 2, loggedToday: false });
+  });
+});
