@@ -3,6 +3,7 @@ import type { CompanionKind, CompanionMood, DateKey, StoreState } from '@/model/
 import { dailyTargets, type MacroTargets, waterGoal } from './body';
 import { dateKey, keyToTime, weekdayIndex } from './dates';
 import { roundHalfUp, thousands } from './format';
+import { latestDate, ofDay } from './dayIndex';
 import { computeStreak } from './stats';
 
 export type TipAction = 'food' | 'workout' | 'weight' | 'water';
@@ -79,22 +80,27 @@ export interface TipFigures {
   waterGoalMl: number;
 }
 
-export function tipFigures(state: StoreState, now: Date): TipFigures {
+/** The parts of the state a tip is chosen from. */
+export type TipState = Pick<
+  StoreState,
+  'profile' | 'calorieAdjust' | 'foods' | 'logs' | 'water' | 'waterGoalMl' | 'plans' | 'weights'
+>;
+
+export function tipFigures(state: TipState, now: Date): TipFigures {
   const today = dateKey(now);
   const targets = dailyTargets(state.profile, state.calorieAdjust);
   let entries = 0;
   let kcal = 0;
   let protein = 0;
-  for (const f of state.foods) {
-    if (f.date !== today) continue;
+  for (const f of ofDay(state.foods, today)) {
     entries++;
     kcal += f.kcal;
     protein += f.protein;
   }
   let burned = 0;
-  for (const l of state.logs) if (l.date === today) burned += l.kcal;
+  for (const l of ofDay(state.logs, today)) burned += l.kcal;
   let waterMl = 0;
-  for (const w of state.water) if (w.date === today) waterMl += w.ml;
+  for (const w of ofDay(state.water, today)) waterMl += w.ml;
   return {
     today,
     hour: now.getHours(),
@@ -107,12 +113,6 @@ export function tipFigures(state: StoreState, now: Date): TipFigures {
     waterMl,
     waterGoalMl: waterGoal(state.profile, state.waterGoalMl),
   };
-}
-
-function latestDate(list: readonly { date: DateKey }[]): DateKey | undefined {
-  let best: DateKey | undefined;
-  for (const r of list) if (best === undefined || r.date > best) best = r.date;
-  return best;
 }
 
 /** Days from `from` to `to` as local midnights apart, unrounded. */
@@ -128,7 +128,7 @@ function tip(id: string, mood: CompanionMood, fox: string, cat: string): Tip {
  * The one tip that fits the moment `now` (its local date and hour): the first rule that holds, in a fixed order
  * from a long absence down to a general tip, which always applies.
  */
-export function pickTip(state: StoreState, now: Date): Tip {
+export function pickTip(state: TipState, now: Date): Tip {
   const f = tipFigures(state, now);
   const { today, hour } = f;
 
@@ -158,7 +158,7 @@ export function pickTip(state: StoreState, now: Date): Tip {
 
   const weekday = weekdayIndex(today);
   const dayPlans = state.plans.filter((p) => p.days.includes(weekday));
-  const workedOut = state.logs.some((l) => l.date === today);
+  const workedOut = ofDay(state.logs, today).length > 0;
   if (dayPlans.length > 0 && !workedOut && hour >= 8) {
     const names = dayPlans.map((p) => p.name).join(', ');
     return tip(

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { waterGoal } from '@/domain/body';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { DateKey } from '@/model/types';
 import { Bar, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -12,7 +12,8 @@ import { WATER_MINUS, WATER_STEPS, waterView } from './dashboardLogic';
 /** The water of `date` against the goal, with quick buttons that add to that day. */
 export function WaterCard({ date }: { date: DateKey }) {
   const { colors, s } = useTheme();
-  const { state, addWater } = useStore();
+  const state = useStoreFields('water', 'profile', 'waterGoalMl');
+  const { addWater } = useStoreActions();
   const view = waterView(state.water, date, waterGoal(state.profile, state.waterGoalMl));
   return (
     <View style={s.card} testID="water-card">

@@ -5,7 +5,7 @@ import { dailyTargets } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { fmt1, round1 } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { TabKey, WeightEntry } from '@/model/types';
 import { BarChart, LineChart } from '@/ui/charts';
 import { Button, Chip, Field, Icon, type IconName, Text, useUndo } from '@/ui/kit';
@@ -41,7 +41,8 @@ export interface ProgressProps {
 /** The "progress" tab: today's weighing, weight and calorie charts, measurements, the journey and the weighings. */
 export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) {
   const { colors, s } = useTheme();
-  const { state, addWeight, removeWeight } = useStore();
+  const { profile, weights, foods, calorieAdjust } = useStoreFields('profile', 'weights', 'foods', 'calorieAdjust');
+  const { addWeight, removeWeight } = useStoreActions();
   const undo = useUndo();
   const [journeyOpen, setJourneyOpen] = useState(false);
   const [trendOn, setTrendOn] = useState(true);
@@ -50,8 +51,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
   const [calorieRange, setCalorieRange] = useState(7);
 
   const today = dateKey(now());
-  const { profile, weights, foods } = state;
-  const targetKcal = dailyTargets(profile, state.calorieAdjust).kcal;
+  const targetKcal = dailyTargets(profile, calorieAdjust).kcal;
   const current = currentWeight(weights, profile.weightKg);
   const diff = round1(current - profile.targetWeightKg);
 

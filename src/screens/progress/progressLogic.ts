@@ -1,3 +1,4 @@
+import { ofDay } from '@/domain/dayIndex';
 import { addDays, keyToTime, shortDate, WEEKDAYS, weekdayIndex } from '@/domain/dates';
 import { fmt1, num, round1, roundHalfUp } from '@/domain/format';
 import { movingAverage } from '@/domain/stats';
@@ -75,13 +76,13 @@ export function changeLine(change: number): string {
 
 /** One bar per day of the range ending today, oldest first, with that day's total kcal. */
 export function calorieBars(foods: readonly FoodEntry[], days: number, today: DateKey): BarItem[] {
-  const sums = new Map<DateKey, number>();
-  for (const f of foods) sums.set(f.date, (sums.get(f.date) ?? 0) + f.kcal);
   const bars: BarItem[] = [];
   for (let i = days - 1; i >= 0; i--) {
     const date = addDays(today, -i);
     const label = days <= 7 ? (WEEKDAYS[weekdayIndex(date)] ?? '') : String(Number(date.slice(8)));
-    bars.push({ v: sums.get(date) ?? 0, label, full: shortDate(date) });
+    let v = 0;
+    for (const f of ofDay(foods, date)) v += f.kcal;
+    bars.push({ v, label, full: shortDate(date) });
   }
   return bars;
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { thousands } from '@/domain/format';
 import { pickTip, TIP_ACTION_LABELS, type TipAction, tipFigures } from '@/domain/tips';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { COMPANIONS } from '@/ui/companion/CompanionAvatar';
 import { Bar, Text } from '@/ui/kit';
@@ -19,7 +19,20 @@ const systemNow = () => new Date();
 
 /** The companion's tip of the moment; the tip is chosen anew on every draw, there is no timer. */
 export function TipCard({ onAction, now = systemNow }: TipCardProps) {
-  const { state, dismissTip } = useStore();
+  const state = useStoreFields(
+    'tipsOn',
+    'tipSeen',
+    'companion',
+    'profile',
+    'calorieAdjust',
+    'foods',
+    'logs',
+    'water',
+    'waterGoalMl',
+    'plans',
+    'weights',
+  );
+  const { dismissTip } = useStoreActions();
   if (!state.tipsOn) return null;
   const moment = now();
   const tip = pickTip(state, moment);

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { dailyTargets } from '@/domain/body';
 import { addDays, dateKey, prettyDate } from '@/domain/dates';
 import { foodValuesOk } from '@/domain/limits';
+import { datesOf, ofDay } from '@/domain/dayIndex';
 import { computeStreak } from '@/domain/stats';
 import { showAlert } from '@/platform/alerts';
 import { BAD_VALUE_TITLE, UNUSABLE_FOOD } from '@/screens/food/addFoodLogic';
 import { AddFood } from '@/screens/food/AddFood';
 import { EditFood } from '@/screens/food/EditFood';
 import { MEALS } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { DateKey, FoodEntry, MealKey, TabKey } from '@/model/types';
 import { Icon, Text, useUndo } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
@@ -59,7 +60,16 @@ const systemNow = () => new Date();
 
 export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = systemNow }: TodayProps) {
   const { colors, s } = useTheme();
-  const { state, addFood, removeFood, restoreFood, addWater } = useStore();
+  const { profile, calorieAdjust, foods, logs, plans, menu, saved } = useStoreFields(
+    'profile',
+    'calorieAdjust',
+    'foods',
+    'logs',
+    'plans',
+    'menu',
+    'saved',
+  );
+  const { addFood, removeFood, restoreFood, addWater } = useStoreActions();
   const undo = useUndo();
 
   // A planned dish of a saved food that arrived with absurd values would otherwise become an endless entry.
@@ -102,12 +112,11 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
     if (shouldAnswerAdd(addSignal, answeredAdd)) onAnswerAdd(addSignal);
   }, [addSignal, answeredAdd, onAnswerAdd]);
 
-  const { profile, calorieAdjust, foods, logs, plans, menu, saved } = state;
   const targets = useMemo(() => dailyTargets(profile, calorieAdjust), [profile, calorieAdjust]);
-  const loggedDates = useMemo(() => new Set(foods.map((f) => f.date)), [foods]);
+  const loggedDates = datesOf(foods);
   const streak = useMemo(() => computeStreak(foods, today), [foods, today]);
 
-  const dayEntries = useMemo(() => foods.filter((f) => f.date === day), [foods, day]);
+  const dayEntries = ofDay(foods, day);
   const eaten = sumFoods(dayEntries);
   const burned = workoutKcal(logs, day);
   const budget = budgetOf(targets.kcal, burned, eaten.kcal);
@@ -221,7 +230,7 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
               label={m.label}
               entries={entries}
               fill={mealFill(mealKcal, budget.budget, m.key)}
-              planned={plannedEntry(menu, saved, foods, day, m.key)}
+              planned={plannedEntry(menu, saved, dayEntries, day, m.key)}
               onEdit={setEditing}
               onRemove={removeWithUndo}
               onEatPlanned={eatPlanned}

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Text, useUndo } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -10,7 +10,8 @@ import { logSummary, recentLogs, setCounts } from './workoutsLogic';
 /** The ten latest logs; a long press deletes one (with its sets) and offers undo. */
 export function History() {
   const { s } = useTheme();
-  const { state, removeLog, restoreLog } = useStore();
+  const state = useStoreFields('logs', 'sets');
+  const { removeLog, restoreLog } = useStoreActions();
   const undo = useUndo();
   const logs = useMemo(() => recentLogs(state.logs), [state.logs]);
   const counts = useMemo(() => setCounts(state.sets), [state.sets]);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { exerciseByName } from '@/domain/exercises';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { WorkoutPlan } from '@/model/types';
 import { Companion } from '@/screens/shared/Companion';
 import { Button, Icon, Text, useUndo } from '@/ui/kit';
@@ -22,7 +22,8 @@ type StatsTarget = { name?: string } | undefined;
 /** The "workouts" tab: plans, the wizard and library entries, quick logs and the history. */
 export function WorkoutsScreen() {
   const { colors, s } = useTheme();
-  const { state, removePlan, restorePlan } = useStore();
+  const state = useStoreFields('companion', 'plans');
+  const { removePlan, restorePlan } = useStoreActions();
   const undo = useUndo();
   const [editor, setEditor] = useState<EditorTarget>();
   const [quick, setQuick] = useState<QuickTarget>();

@@ -53,7 +53,10 @@ export function boundedCount(x: number, max: number): number {
  * Per exercise identity, the last date with logged sets and all sets of that date (two workouts on one date make
  * one day). Within a day the sets are ordered by `setNo`, equal numbers keeping the list's order.
  */
-export function lastSessions(sets: readonly SetLog[]): Map<string, LastDay> {
+export function lastSessions(sets: readonly SetLog[]): ReadonlyMap<string, LastDay> {
+  // Once per list of sets (the store makes a new list on every change): a five-year log is 40 000 sets.
+  const known = lastSessionsOf.get(sets);
+  if (known) return known;
   const table = new Map<string, LastDay>();
   for (const s of sets) {
     const key = exerciseKey(s.exercise);
@@ -63,8 +66,11 @@ export function lastSessions(sets: readonly SetLog[]): Map<string, LastDay> {
   }
   // Array.prototype.sort is stable, so equal set numbers of two workouts interleave in list order.
   for (const day of table.values()) day.sets.sort((a, b) => a.setNo - b.setNo);
+  lastSessionsOf.set(sets, table);
   return table;
 }
+
+const lastSessionsOf = new WeakMap<readonly SetLog[], ReadonlyMap<string, LastDay>>();
 
 /** A weight as typed: decimal comma, not rounded; 0 (body weight) gives "0". */
 export function commaNumber(x: number): string {

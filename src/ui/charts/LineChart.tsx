@@ -6,6 +6,7 @@ import { useTheme } from '../theme';
 import {
   areaPath,
   type ChartPoint,
+  fitToWidth,
   lineHeader,
   lineLayout,
   MARGIN,
@@ -97,7 +98,10 @@ function Drawing({
   const { colors, dark } = useTheme();
   const L = lineLayout(points, { width, height, target, trend });
   const many = points.length > 1;
-  const area = many ? areaPath(L.trendPts ?? L.pts, L.bottom) : '';
+  // Five years of weighings are more points than the plot has pixels: the lines take what the width can show.
+  const linePts = fitToWidth(L.pts);
+  const trendPts = L.trendPts ? fitToWidth(L.trendPts) : undefined;
+  const area = many ? areaPath(trendPts ?? linePts, L.bottom) : '';
   const selPt = L.pts[sel];
   const first = points[0];
   const last = points[points.length - 1];
@@ -139,7 +143,7 @@ function Drawing({
       {many ? (
         <Path
           testID={`${testID}-line`}
-          d={smoothPath(L.pts)}
+          d={smoothPath(linePts)}
           stroke={colors.chartLine}
           strokeWidth={L.trendPts ? 1.5 : 2.5}
           strokeOpacity={L.trendPts ? 0.5 : 1}
@@ -151,7 +155,7 @@ function Drawing({
       {many && L.trendPts ? (
         <Path
           testID={`${testID}-trend`}
-          d={smoothPath(L.trendPts)}
+          d={smoothPath(trendPts ?? L.trendPts)}
           stroke={colors.chartLine}
           strokeWidth={3.5}
           strokeLinecap="round"

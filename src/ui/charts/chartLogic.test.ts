@@ -7,6 +7,7 @@ import {
   barLayout,
   barScaleTop,
   type ChartPoint,
+  fitToWidth,
   lineHeader,
   lineLayout,
   lineRange,
@@ -218,4 +219,20 @@ describe('bar chart', () => {
 it('plot size keeps at least 1 wide', () => {
   expect(plotSize(0, 200)).toEqual({ w: 1, h: 164 });
   expect(plotSize(390, 200)).toEqual({ w: 336, h: 164 });
+});
+
+describe('a line drawn to the width', () => {
+  it('keeps every point while there are at most two a pixel', () => {
+    const pts = Array.from({ length: 21 }, (_, i) => ({ x: i / 2, y: i % 3 }));
+    expect(fitToWidth(pts)).toEqual(pts);
+  });
+
+  it("keeps each crowded column's lowest and highest point in order, and the first and the last point", () => {
+    // Ten points a pixel over three pixels: a dip and a peak in the middle column.
+    const ys = [5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 9, 5, 5, 1, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 6];
+    const pts = ys.map((y, i) => ({ x: i / 10, y, i }));
+    const kept = fitToWidth(pts).map((p) => p.i);
+    expect(kept).toEqual([0, 12, 15, 20, 29]);
+    expect(kept.length).toBeLessThan(pts.length);
+  });
 });

@@ -235,3 +235,42 @@ export function barHeader(items: readonly BarItem[], sel: number, unit: string):
   const v = String(roundHalfUp(b.v));
   return { value: unit ? `${v} ${unit}` : v, label: b.full };
 }
+
+/**
+ * The screen points a line needs at this width: where more than two points fall in one pixel column, only that
+ * column's lowest and highest point are kept, in their order, so that the drawn line keeps every rise and dip it can
+ * show; the very first and last point always stay. Fewer points than two per column: all of them.
+ */
+export function fitToWidth<P extends XY>(pts: readonly P[]): readonly P[] {
+  const first = pts[0];
+  const last = pts[pts.length - 1];
+  if (!first || !last || pts.length <= 2 * Math.max(1, Math.abs(last.x - first.x))) return pts;
+  const out: P[] = [];
+  let column: P[] = [];
+  const flush = () => {
+    if (column.length <= 2) out.push(...column);
+    else {
+      let lo = column[0]!;
+      let hi = column[0]!;
+      for (const p of column) {
+        if (p.y < lo.y) lo = p;
+        if (p.y > hi.y) hi = p;
+      }
+      for (const p of column) {
+        if (p === first || p === last || p === lo || p === hi) out.push(p);
+      }
+    }
+    column = [];
+  };
+  let at = Math.floor(first.x);
+  for (const p of pts) {
+    const x = Math.floor(p.x);
+    if (x !== at) {
+      flush();
+      at = x;
+    }
+    column.push(p);
+  }
+  flush();
+  return out;
+}
