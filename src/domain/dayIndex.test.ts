@@ -32,4 +32,13 @@ describe('figures kept per list', () => {
     expect(computeStreak(next, '2024-05-03').current).toBe(streak);
     expect(computeStreak(list, '2024-05-03')).toEqual({ current: 2, best: 2, loggedToday: false });
   });
+
+  it("an entry added to a day that has entries leaves the earlier list's day as it was", () => {
+    const next = [...list, rec('d', '2024-05-02')];
+    expect(ofDay(next, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c', 'd']);
+    expect(ofDay(list, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c']);
+    const later = [...next, rec('e', '2024-05-02')];
+    expect(ofDay(later, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c', 'd', 'e']);
+    expect(ofDay(next, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c', 'd']);
+  });
 });

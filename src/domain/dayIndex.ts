@@ -13,19 +13,60 @@ interface DayIndex<T> {
 
 const indexes = new WeakMap<readonly object[], DayIndex<unknown>>();
 
+// The lists indexed last, newest last. Most changes append (a food, a glass of water, a workout's sets): a new list
+// that starts with all of an indexed one is indexed from that one's index plus its new records.
+const recent: { list: readonly { date: DateKey }[]; index: DayIndex<unknown> }[] = [];
+const RECENT = 8;
+
+function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> | null {
+  for (let k = recent.length - 1; k >= 0; k--) {
+    const { list: old, index } = recent[k]!;
+    const n = old.length;
+    if (n === 0 || n >= list.length || list[0] !== old[0] || list[n - 1] !== old[n - 1]) continue;
+    let prefix = true;
+    for (let i = 0; i < n && prefix; i++) prefix = list[i] === old[i];
+    if (!prefix) continue;
+    const byDate = new Map(index.byDate as Map<DateKey, T[]>);
+    const copied = new Set<DateKey>();
+    let newDate = false;
+    for (let i = n; i < list.length; i++) {
+      const r = list[i]!;
+      const day = byDate.get(r.date);
+      if (!day) {
+        byDate.set(r.date, [r]);
+        copied.add(r.date);
+        newDate = true;
+      } else if (copied.has(r.date)) day.push(r);
+      else {
+        // The old index keeps its own day list.
+        byDate.set(r.date, [...day, r]);
+        copied.add(r.date);
+      }
+    }
+    return { byDate, sorted: newDate ? null : index.sorted, dates: newDate ? null : index.dates };
+  }
+  return null;
+}
+
 function indexOf<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> {
   let index = indexes.get(list) as DayIndex<T> | undefined;
   if (!index) {
-    const byDate = new Map<DateKey, T[]>();
-    for (const r of list) {
-      const day = byDate.get(r.date);
-      if (day) day.push(r);
-      else byDate.set(r.date, [r]);
-    }
-    index = { byDate, sorted: null, dates: null };
+    index = extendedIndex(list) ?? fullIndex(list);
     indexes.set(list, index as DayIndex<unknown>);
+    recent.push({ list, index: index as DayIndex<unknown> });
+    if (recent.length > RECENT) recent.shift();
   }
   return index;
+}
+
+function fullIndex<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> {
+  const byDate = new Map<DateKey, T[]>();
+  for (const r of list) {
+    const day = byDate.get(r.date);
+    if (day) day.push(r);
+    else byDate.set(r.date, [r]);
+  }
+  return { byDate, sorted: null, dates: null };
 }
 
 const NONE: readonly never[] = Object.freeze([]);

@@ -56,21 +56,22 @@ const DAY_MS = 86_400_000;
 const KCAL_PER_KG = 7700;
 
 const streaks = new WeakMap<readonly object[], Map<DateKey, StreakInfo>>();
-const bestRuns = new WeakMap<readonly object[], number>();
+const bestRuns = new WeakMap<readonly DateKey[], number>();
 
-/** The longest run of consecutive dates in the list; once per list. */
+/** The longest run of consecutive dates in the list; once per set of dates. */
 function bestRun(list: readonly { date: DateKey }[]): number {
-  let best = bestRuns.get(list);
+  const dates = sortedDates(list);
+  let best = bestRuns.get(dates);
   if (best === undefined) {
     best = 0;
     let run = 0;
     let prev: DateKey | undefined;
-    for (const d of sortedDates(list)) {
+    for (const d of dates) {
       run = prev !== undefined && addDays(prev, 1) === d ? run + 1 : 1;
       if (run > best) best = run;
       prev = d;
     }
-    bestRuns.set(list, best);
+    bestRuns.set(dates, best);
   }
   return best;
 }

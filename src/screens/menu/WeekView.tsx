@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ofDay } from '@/domain/dayIndex';
 import { shortDate } from '@/domain/dates';
 import { thousands } from '@/domain/format';
 import { dayTotals, fmtNum, weekDays } from '@/domain/menu';
@@ -193,7 +194,7 @@ function MealRow(props: WeekViewProps & { date: DateKey; meal: MealKey; label: s
   }
 
   const planned = dishToEntry(dish, item.portions, date, meal);
-  const logged = isLogged(foods, planned);
+  const logged = isLogged(ofDay(foods, date), planned);
   return (
     <View style={[s.row, styles.mealRow, { borderColor: colors.line }]} testID={id}>
       <Text style={[s.muted, styles.mealLabel]}>{label}</Text>
