@@ -1,8 +1,10 @@
 // The session's decisions over the real store on real SQLite files and the sync stand-in in its own process.
 import * as data from '@/data';
+import { resetDb, setDriverFactory } from '@/data';
 import type { Db } from '@/data/db';
 import { createStore, type DbOps, type Store } from '@/state/store';
 
+import { betterSqliteFactory } from '../../test/betterSqliteDriver';
 import { openTestDb, tempDbFiles } from '../../test/dbTestUtils';
 import { resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
@@ -34,10 +36,15 @@ beforeAll(async () => {
   api = createApi(standin.url);
 });
 
-beforeEach(() => resetKv());
+beforeEach(() => {
+  resetKv();
+  // Where the app's own handle opens: the sync index may be kept in the database.
+  setDriverFactory(betterSqliteFactory(files.file('index.db')));
+});
 
 afterEach(async () => {
   for (const db of opened.splice(0)) await db.close();
+  await resetDb();
   await standin.reset();
 });
 
