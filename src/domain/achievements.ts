@@ -1,6 +1,7 @@
 import type { DateKey, SetLog, StoreState } from '@/model/types';
 import { epley1RM, waterGoal } from './body';
 import { fmt1, lowerTrimHu } from './format';
+import { listFold } from './listFold';
 import { computeStreak } from './stats';
 
 export type AchievementKey =
@@ -194,8 +195,29 @@ export function achievements(state: StoreState, today: DateKey): Achievement[] {
 
 /** The identity of an exercise: its name trimmed and lower-cased by the full Unicode rules, whatever the locale. */
 export function exerciseKey(name: string): string {
-  return lowerTrimHu(name);
+  let key = exerciseKeys.get(name);
+  if (key === undefined) {
+    // A log holds a handful of names many thousand times over.
+    if (exerciseKeys.size > 10_000) exerciseKeys.clear();
+    key = lowerTrimHu(name);
+    exerciseKeys.set(name, key);
+  }
+  return key;
 }
+
+const exerciseKeys = new Map<string, string>();
+
+/** Every set of a list by exercise identity, in list order; once per list. */
+const setsByExercise = listFold<SetLog, Map<string, SetLog[]>>(
+  () => new Map(),
+  (m) => new Map([...m].map(([k, list]) => [k, [...list]])),
+  (m, s) => {
+    const k = exerciseKey(s.exercise);
+    const list = m.get(k);
+    if (list) list.push(s);
+    else m.set(k, [s]);
+  },
+);
 
 /**
  * The days on which the named exercise was logged, oldest first; two workouts on one date form one day. Within a
@@ -244,14 +266,7 @@ export function findRecords(earlier: readonly SetLog[], fresh: readonly SetLog[]
     if (list) list.push(s);
     else freshByKey.set(k, [s]);
   }
-  const earlierByKey = new Map<string, SetLog[]>();
-  for (const s of earlier) {
-    const k = exerciseKey(s.exercise);
-    if (!freshByKey.has(k)) continue;
-    const list = earlierByKey.get(k);
-    if (list) list.push(s);
-    else earlierByKey.set(k, [s]);
-  }
+  const earlierByKey = setsByExercise(earlier);
 
   const records: PersonalRecord[] = [];
   for (const [k, now] of freshByKey) {

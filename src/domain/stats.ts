@@ -1,5 +1,5 @@
 import type { DateKey, StoreState, WeightEntry } from '@/model/types';
-import { addDays, diffDays, keyToTime } from './dates';
+import { addDays, diffDays, keyToTime, pad } from './dates';
 import { datesOf, sortedDates } from './dayIndex';
 import { fmt1, round1, roundHalfUp } from './format';
 
@@ -56,24 +56,73 @@ const DAY_MS = 86_400_000;
 const KCAL_PER_KG = 7700;
 
 const streaks = new WeakMap<readonly object[], Map<DateKey, StreakInfo>>();
-const bestRuns = new WeakMap<readonly DateKey[], number>();
 
-/** The longest run of consecutive dates in the list; once per set of dates. */
-function bestRun(list: readonly { date: DateKey }[]): number {
-  const dates = sortedDates(list);
-  let best = bestRuns.get(dates);
-  if (best === undefined) {
-    best = 0;
-    let run = 0;
-    let prev: DateKey | undefined;
-    for (const d of dates) {
-      run = prev !== undefined && addDays(prev, 1) === d ? run + 1 : 1;
-      if (run > best) best = run;
-      prev = d;
+interface Runs {
+  /** runs[i]: consecutive calendar days ending at dates[i]. */
+  runs: number[];
+  best: number;
+  /** Every date is a well-formed calendar date, so a date's predecessor in text order is its day before. */
+  wellFormed: boolean;
+}
+const runsOf = new WeakMap<readonly DateKey[], Runs>();
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The next day's key, without building a date for a well-formed one; anything else goes through `addDays`. */
+function nextDay(key: DateKey): { key: DateKey; wellFormed: boolean } {
+  const m = KEY.exec(key);
+  if (m) {
+    const y = Number(m[1]);
+    const mo = Number(m[2]);
+    const d = Number(m[3]);
+    const days = (MONTH_DAYS[mo - 1] ?? 0) + (mo === 2 && leap(y) ? 1 : 0);
+    if (d >= 1 && d <= days) {
+      const next = d < days ? [y, mo, d + 1] : mo < 12 ? [y, mo + 1, 1] : [y + 1, 1, 1];
+      const [ny, nm, nd] = next as [number, number, number];
+      return { key: `${String(ny).padStart(4, '0')}-${pad(nm)}-${pad(nd)}`, wellFormed: true };
     }
-    bestRuns.set(dates, best);
   }
-  return best;
+  return { key: addDays(key, 1), wellFormed: false };
+}
+
+function leap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+/** The runs of consecutive days over the sorted distinct dates; once per set of dates. */
+function runs(dates: readonly DateKey[]): Runs {
+  let known = runsOf.get(dates);
+  if (!known) {
+    const out: number[] = [];
+    let best = 0;
+    let wellFormed = true;
+    let prev: { key: DateKey; wellFormed: boolean } | undefined;
+    for (const d of dates) {
+      const run = prev !== undefined && prev.key === d ? (out[out.length - 1] ?? 0) + 1 : 1;
+      out.push(run);
+      if (run > best) best = run;
+      prev = nextDay(d);
+      if (!prev.wellFormed) wellFormed = false;
+    }
+    known = { runs: out, best, wellFormed };
+    runsOf.set(dates, known);
+  }
+  return known;
+}
+
+/** Index of `key` in the ascending list, or -1. */
+function indexIn(sorted: readonly DateKey[], key: DateKey): number {
+  let lo = 0;
+  let hi = sorted.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = sorted[mid]!;
+    if (v === key) return mid;
+    if (v < key) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
 }
 
 /**
@@ -88,14 +137,18 @@ export function computeStreak(list: readonly { date: DateKey }[], today: DateKey
   if (known) return known;
 
   const dates = datesOf(list);
+  const sorted = sortedDates(list);
+  const r = runs(sorted);
   const loggedToday = dates.has(today);
+  const end = loggedToday ? today : addDays(today, -1);
   let current = 0;
-  let day = loggedToday ? today : addDays(today, -1);
-  while (dates.has(day)) {
-    current++;
-    day = addDays(day, -1);
+  if (r.wellFormed) {
+    const i = indexIn(sorted, end);
+    current = i < 0 ? 0 : (r.runs[i] ?? 0);
+  } else {
+    for (let day = end; dates.has(day); day = addDays(day, -1)) current++;
   }
-  const info = { current, best: Math.max(bestRun(list), current), loggedToday };
+  const info = { current, best: Math.max(r.best, current), loggedToday };
   byToday.set(today, info);
   return info;
 }

@@ -3,6 +3,7 @@ import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { pad } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
+import { listFold } from '@/domain/listFold';
 import {
   inRange,
   PLAN_SETS,
@@ -54,22 +55,29 @@ export function boundedCount(x: number, max: number): number {
  * one day). Within a day the sets are ordered by `setNo`, equal numbers keeping the list's order.
  */
 export function lastSessions(sets: readonly SetLog[]): ReadonlyMap<string, LastDay> {
-  // Once per list of sets (the store makes a new list on every change): a five-year log is 40 000 sets.
   const known = lastSessionsOf.get(sets);
   if (known) return known;
   const table = new Map<string, LastDay>();
-  for (const s of sets) {
-    const key = exerciseKey(s.exercise);
-    const day = table.get(key);
-    if (!day || s.date > day.date) table.set(key, { date: s.date, sets: [s] });
-    else if (s.date === day.date) day.sets.push(s);
-  }
   // Array.prototype.sort is stable, so equal set numbers of two workouts interleave in list order.
-  for (const day of table.values()) day.sets.sort((a, b) => a.setNo - b.setNo);
+  for (const [key, day] of lastDays(sets)) {
+    table.set(key, { date: day.date, sets: [...day.sets].sort((a, b) => a.setNo - b.setNo) });
+  }
   lastSessionsOf.set(sets, table);
   return table;
 }
 
+// Once per list of sets (the store makes a new list on every change, and a workout only appends to it): a five-year
+// log is 40 000 sets. The days hold their sets in list order; the answer above sorts them.
+const lastDays = listFold<SetLog, Map<string, LastDay>>(
+  () => new Map(),
+  (m) => new Map([...m].map(([key, day]) => [key, { date: day.date, sets: [...day.sets] }])),
+  (table, s) => {
+    const key = exerciseKey(s.exercise);
+    const day = table.get(key);
+    if (!day || s.date > day.date) table.set(key, { date: s.date, sets: [s] });
+    else if (s.date === day.date) day.sets.push(s);
+  },
+);
 const lastSessionsOf = new WeakMap<readonly SetLog[], ReadonlyMap<string, LastDay>>();
 
 /** A weight as typed: decimal comma, not rounded; 0 (body weight) gives "0". */

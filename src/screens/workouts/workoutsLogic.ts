@@ -2,6 +2,7 @@ import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { WEEKDAYS } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
+import { listFold } from '@/domain/listFold';
 import { inRange, PLAN_SETS, rangeMessage, SET_REPS, WORKOUT_KCAL, WORKOUT_MINUTES } from '@/domain/limits';
 import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/model/types';
 
@@ -27,11 +28,18 @@ export function recentLogs(logs: readonly WorkoutLog[], n: number = HISTORY_SIZE
 }
 
 /** Number of logged sets per workout id. */
-export function setCounts(sets: readonly SetLog[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const s of sets) counts.set(s.workoutId, (counts.get(s.workoutId) ?? 0) + 1);
-  return counts;
+export function setCounts(sets: readonly SetLog[]): ReadonlyMap<string, number> {
+  return countsOf(sets);
 }
+
+// Once per list of sets: a five-year log is 40 000 sets, and a new workout only appends to it.
+const countsOf = listFold<SetLog, Map<string, number>>(
+  () => new Map(),
+  (m) => new Map(m),
+  (m, s) => {
+    m.set(s.workoutId, (m.get(s.workoutId) ?? 0) + 1);
+  },
+);
 
 /** "52 perc · ~347 kcal · 12 sorozat"; the sets only when there are any. */
 export function logSummary(log: WorkoutLog, setCount: number): string {

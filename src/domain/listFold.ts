@@ -1,0 +1,36 @@
+/**
+ * A figure folded over a list's records, worked out once per list. The store never changes a list in place: a
+ * change makes a new list. When a new list starts with every record of a list folded lately (a food, a glass of
+ * water or a workout's sets appended), the fold goes on from that list's figure, copied first so that the earlier
+ * list keeps its own. The figure is shared: callers must not change it.
+ */
+export function listFold<T, A>(
+  start: () => A,
+  copy: (figure: A) => A,
+  add: (figure: A, item: T) => void,
+): (list: readonly T[]) => A {
+  const figures = new WeakMap<readonly T[], A>();
+  const recent: { list: readonly T[]; figure: A }[] = [];
+  const fold = (list: readonly T[], from: number, figure: A) => {
+    for (let i = from; i < list.length; i++) add(figure, list[i]!);
+    return figure;
+  };
+  return (list) => {
+    const known = figures.get(list);
+    if (known !== undefined) return known;
+    let figure: A | undefined;
+    for (let k = recent.length - 1; k >= 0 && figure === undefined; k--) {
+      const { list: old, figure: oldFigure } = recent[k]!;
+      const n = old.length;
+      if (n === 0 || n > list.length || list[0] !== old[0] || list[n - 1] !== old[n - 1]) continue;
+      let prefix = true;
+      for (let i = 0; i < n && prefix; i++) prefix = list[i] === old[i];
+      if (prefix) figure = fold(list, n, copy(oldFigure));
+    }
+    figure ??= fold(list, 0, start());
+    figures.set(list, figure);
+    recent.push({ list, figure });
+    if (recent.length > 4) recent.shift();
+    return figure;
+  };
+}
