@@ -45,22 +45,37 @@ export function differenceLabel(diff: number): string {
 
 /** The weighings of a range of `days` ending today (0 = all), as chart points in date order. */
 export function weightPoints(weights: readonly WeightEntry[], days: number, today: DateKey): ChartPoint[] {
+  // Once per list of weighings, range and day: switching the range back and forth redraws from the same points.
+  let byRange = pointsOf.get(weights);
+  if (!byRange) pointsOf.set(weights, (byRange = new Map()));
+  const key = `${days}|${today}`;
+  const known = byRange.get(key);
+  if (known) return known;
   const from = days > 0 ? addDays(today, -(days - 1)) : undefined;
-  return weights
+  const points = weights
     .filter((w) => from === undefined || w.date >= from)
     .map((w) => ({ t: keyToTime(w.date), v: w.kg, label: shortDate(w.date) }));
+  byRange.set(key, points);
+  return points;
 }
+
+const pointsOf = new WeakMap<readonly WeightEntry[], Map<string, ChartPoint[]>>();
+const trendOf = new WeakMap<readonly ChartPoint[], number[]>();
 
 /** The 7-day moving average while the switch is on and there are more than two points; otherwise none. */
 export function weightTrend(points: readonly ChartPoint[], on: boolean): number[] | undefined {
   if (!on || points.length <= 2) return undefined;
+  const known = trendOf.get(points);
+  if (known) return known;
   // Local midnights lie 23 or 25 hours apart across a clock change, which would let an eighth calendar day into
   // the 7-day window; whole days from the first point keep the window at seven calendar days.
   const t0 = points[0]!.t;
-  return movingAverage(
+  const trend = movingAverage(
     points.map((p) => ({ t: roundHalfUp((p.t - t0) / DAY_MS) * DAY_MS, v: p.v })),
     7,
   );
+  trendOf.set(points, trend);
+  return trend;
 }
 
 /** Last minus first value to 0.1, or null with fewer than two points. */
