@@ -3,7 +3,17 @@ import * as fc from 'fast-check';
 import { defaultProfile, defaultReminders, defaultState, MEASURE_SITES } from '@/model/defaults';
 import type { StoreState } from '@/model/types';
 
-import { BACKUP_VERSION, compactBackup, foodsCsv, parseBackup, setsCsv, toBackup, weightsCsv } from './backup';
+import {
+  BACKUP_VERSION,
+  compactBackup,
+  foodsCsv,
+  isDate,
+  LIMITS,
+  parseBackup,
+  setsCsv,
+  toBackup,
+  weightsCsv,
+} from './backup';
 
 const doc = (data: unknown) => JSON.stringify({ app: 'orsanta', data });
 const read = (data: unknown) => parseBackup(doc(data)) as StoreState;
@@ -122,19 +132,63 @@ describe('records', () => {
     expect(read({ foods: [item] }).foods).toEqual([]);
   });
 
-  it('weights: one per date, the first wins, sorted by date; no range applies', () => {
+  it('weights: one per date, the first wins, sorted by date; a weight out of range is dropped', () => {
     const state = read({
       weights: [
         { date: '2026-03-03', kg: 80.2 },
         { date: '2026-03-01', kg: -4 },
         { date: '2026-03-03', kg: 79 },
         { date: '2026-03-02', kg: '80' },
+        { date: '2026-02-27', kg: 1e308 },
+        { date: '2026-02-26', kg: 61.5 },
       ],
     });
     expect(state.weights).toEqual([
-      { date: '2026-03-01', kg: -4 },
+      { date: '2026-02-26', kg: 61.5 },
       { date: '2026-03-03', kg: 80.2 },
     ]);
+  });
+
+  it.each([
+    { name: '2026-13-45', date: '2026-13-45', kept: false },
+    { name: '2026-02-29 (not a leap year)', date: '2026-02-29', kept: false },
+    { name: '2024-02-29 (a leap year)', date: '2024-02-29', kept: true },
+    { name: '2026-04-31', date: '2026-04-31', kept: false },
+    { name: '2026-00-10', date: '2026-00-10', kept: false },
+    { name: '0000-01-01', date: '0000-01-01', kept: false },
+    { name: '2026-12-31', date: '2026-12-31', kept: true },
+  ])('the date $name is a calendar day: $kept', ({ date, kept }) => {
+    const state = read({
+      foods: [food('a', { date })],
+      weights: [{ date, kg: 80 }],
+      water: [{ date, ml: 500 }],
+      logs: [{ id: 'l', date, planName: 'Futás', minutes: 30 }],
+      adjustDate: date,
+    });
+    const n = kept ? 1 : 0;
+    expect([state.foods.length, state.weights.length, state.water.length, state.logs.length]).toEqual([n, n, n, n]);
+    expect(state.adjustDate).toBe(kept ? date : '');
+  });
+
+  it.each([
+    { name: 'a food of -1 000 000 000 kcal', list: 'foods', item: food('a', { kcal: -1e9 }) },
+    { name: 'a food named with 3 000 000 characters', list: 'foods', item: food('a', { name: 'x'.repeat(3e6) }) },
+    { name: 'a food of 1e308 g', list: 'foods', item: food('a', { grams: 1e308 }) },
+    { name: 'a food with -20 g protein', list: 'foods', item: food('a', { protein: -20 }) },
+    {
+      name: 'a log of 99 999 minutes',
+      list: 'logs',
+      item: { id: 'l', date: '2026-03-01', planName: 'Futás', minutes: 99999 },
+    },
+    {
+      name: 'a set of -20 kg',
+      list: 'sets',
+      item: { id: 's', date: '2026-03-01', exercise: 'Guggolás', setNo: 1, weightKg: -20, reps: 5 },
+    },
+    { name: 'water of 1e9 ml', list: 'water', item: { date: '2026-03-01', ml: 1e9 } },
+    { name: 'a saved food of 1e300 kcal', list: 'saved', item: { id: 'x', name: 'Zab', kcal: 1e300 } },
+  ])('$name is dropped', ({ list, item }) => {
+    expect(read({ [list]: [item] })[list as 'foods']).toEqual([]);
   });
 
   it('measures: only the eight sites from 5 to 300 cm; an empty one is dropped but its date stays taken', () => {
@@ -256,9 +310,12 @@ describe('records', () => {
 });
 
 describe('profile and settings', () => {
-  it('the profile takes numbers without range, defaults otherwise, and keeps its field order', () => {
-    const p = read({ profile: { goal: 'gain', sex: 'female', age: -3, heightCm: '170', extra: 1 } }).profile;
-    expect(p).toEqual({ ...defaultProfile, sex: 'female', age: -3, goal: 'gain' });
+  it("the profile takes numbers in the input fields' ranges, defaults otherwise, and keeps its field order", () => {
+    const p = read({ profile: { goal: 'gain', sex: 'female', age: 41, heightCm: '170', extra: 1 } }).profile;
+    expect(p).toEqual({ ...defaultProfile, sex: 'female', age: 41, goal: 'gain' });
+    expect(read({ profile: { age: -5, heightCm: 0, weightKg: 1e308, targetWeightKg: 99999 } }).profile).toEqual(
+      defaultProfile,
+    );
     expect(Object.keys(p)).toEqual(Object.keys(defaultProfile));
     expect(read({ profile: { sex: 'Female', goal: 'Lose' } }).profile).toMatchObject({ sex: 'male', goal: 'lose' });
   });
@@ -271,6 +328,7 @@ describe('profile and settings', () => {
     { name: 'calorieAdjust "100"', data: { calorieAdjust: '100' }, field: 'calorieAdjust', want: 0 },
     { name: 'waterGoalMl -100', data: { waterGoalMl: -100 }, field: 'waterGoalMl', want: 0 },
     { name: 'waterGoalMl 2499.5', data: { waterGoalMl: 2499.5 }, field: 'waterGoalMl', want: 2500 },
+    { name: 'waterGoalMl 100000', data: { waterGoalMl: 100000 }, field: 'waterGoalMl', want: 0 },
     { name: 'themeMode "Dark"', data: { themeMode: 'Dark' }, field: 'themeMode', want: 'system' },
     { name: 'themeMode "light"', data: { themeMode: 'light' }, field: 'themeMode', want: 'light' },
     { name: 'no onboarded', data: {}, field: 'onboarded', want: true },
@@ -329,8 +387,9 @@ function validState(s: StoreState): string[] {
   const check = (ok: boolean, what: string) => {
     if (!ok) problems.push(what);
   };
-  const date = (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+  const date = (v: unknown) => isDate(v);
   const fin = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  const within = (v: number, [min, max]: readonly [number, number]) => v >= min && v <= max;
   const int = (v: unknown) => Number.isInteger(v);
   const text = (v: unknown) => typeof v === 'string' && v !== '';
   const meals = ['breakfast', 'lunch', 'dinner', 'snack'];
@@ -351,7 +410,14 @@ function validState(s: StoreState): string[] {
   );
   const sortedDates = (l: { date: string }[]) =>
     l.every((x, i) => i === 0 || (l[i - 1] as { date: string }).date < x.date);
-  check(sortedDates(s.weights) && s.weights.every((w) => fin(w.kg)), 'weights');
+  check(sortedDates(s.weights) && s.weights.every((w) => within(w.kg, LIMITS.bodyKg)), 'weights');
+  check(
+    s.foods.every(
+      (f) => within(f.kcal, LIMITS.kcal) && [f.protein, f.carbs, f.fat].every((g) => within(g, LIMITS.macroG)),
+    ),
+    'food ranges',
+  );
+  check(within(s.profile.age, LIMITS.age) && within(s.profile.heightCm, LIMITS.heightCm), 'profile ranges');
   check(
     sortedDates(s.measures) &&
       s.measures.every(
