@@ -3,6 +3,7 @@ import { defaultProfile, defaultState, TEMPLATE_PLAN } from '@/model/defaults';
 import { openTestDb, tempDbFiles, withRawSqlite } from '../../test/dbTestUtils';
 
 import { loadAll } from './load';
+import { readSyncIndex, writeSyncIndex } from './syncIndex';
 
 const files = tempDbFiles();
 afterAll(() => files.cleanup());
@@ -18,6 +19,8 @@ const TABLES = [
   'saved_foods',
   'set_logs',
   'settings',
+  'sync_accounts',
+  'sync_index',
   'water',
   'weights',
 ];
@@ -69,7 +72,7 @@ INSERT INTO settings VALUES ('themeMode', 'light'), ('companion', 'cat'), ('onbo
 `;
 
 describe('fresh install', () => {
-  it('creates every table and index, seeds the default profile and template plan, ends at version 3', async () => {
+  it('creates every table and index, seeds the default profile and template plan, ends at version 4', async () => {
     const file = files.file();
     const db = await openTestDb(file);
     const state = await loadAll(db, defaultState);
@@ -79,7 +82,7 @@ describe('fresh install', () => {
       const schema = schemaOf(raw);
       expect(schema.tables).toEqual(TABLES);
       expect(schema.indexes).toEqual(expect.arrayContaining(INDEXES));
-      expect(schema.version).toBe(3);
+      expect(schema.version).toBe(4);
       expect(schema.columns('saved_foods')).toContain('meta');
       expect(raw.prepare('SELECT * FROM profile').all()).toEqual([
         {
@@ -133,7 +136,7 @@ describe('upgrades keep their rows', () => {
   it.each([
     { name: 'version 1', sql: V1_SQL, version: 1 },
     { name: 'version 2', sql: V1_SQL + V2_SQL, version: 2 },
-  ])('$name ends at version 3 with every table', async ({ sql, version }) => {
+  ])('$name ends at version 4 with every table', async ({ sql, version }) => {
     const file = files.file();
     withRawSqlite(file, (raw) => {
       raw.exec(sql);
@@ -146,7 +149,7 @@ describe('upgrades keep their rows', () => {
 
     withRawSqlite(file, (raw) => {
       const schema = schemaOf(raw);
-      expect(schema.version).toBe(3);
+      expect(schema.version).toBe(4);
       expect(schema.tables).toEqual(TABLES);
       expect(schema.indexes).toEqual(expect.arrayContaining(INDEXES));
       expect(schema.columns('saved_foods')).toContain('meta');
@@ -190,9 +193,45 @@ describe('upgrades keep their rows', () => {
       const schema = schemaOf(raw);
       expect(schema.columns('saved_foods')).toContain('meta');
       expect(schema.tables).toContain('measures');
-      expect(schema.version).toBe(version);
+      expect(schema.version).toBe(Math.max(version, 4));
       expect(raw.prepare('SELECT id, meta FROM saved_foods').all()).toEqual([{ id: 's1', meta: null }]);
     });
+  });
+
+  it('version 3 with rows in it gains the sync index tables, keeps every row, and takes an index', async () => {
+    const file = files.file();
+    const v3 = await openTestDb(file);
+    await loadAll(v3);
+    await v3.close();
+    withRawSqlite(file, (raw) => {
+      raw.exec('DROP TABLE sync_index; DROP TABLE sync_accounts;');
+      raw.exec(`INSERT INTO foods VALUES ('f1', '2023-03-02', 'lunch', 'Gulyás', 350, 420, 30, 25, 18);
+        INSERT INTO settings VALUES ('themeMode', 'dark');`);
+      raw.pragma('user_version = 3');
+    });
+
+    const db = await openTestDb(file);
+    const state = await loadAll(db);
+    await writeSyncIndex(db, 'https://szerver.example/sync u1', {
+      cursor: 12,
+      put: [['food:f1', { h: '1:1', ts: 5 }]],
+      drop: [],
+    });
+    expect(await readSyncIndex(db, 'https://szerver.example/sync u1')).toEqual({
+      cursor: 12,
+      rec: { 'food:f1': { h: '1:1', ts: 5 } },
+    });
+    await db.close();
+
+    withRawSqlite(file, (raw) => {
+      const schema = schemaOf(raw);
+      expect(schema.version).toBe(4);
+      expect(schema.tables).toEqual(TABLES);
+      expect(schema.columns('sync_index')).toEqual(['account_id', 'key', 'h', 'ts']);
+    });
+    expect(state.foods.map((f) => f.id)).toEqual(['f1']);
+    expect(state.themeMode).toBe('dark');
+    expect(state.plans.map((p) => p.id)).toEqual(['tpl-fullbody']);
   });
 
   it('a file from a newer app keeps its version and gets no older steps', async () => {

@@ -1,7 +1,7 @@
 import type { SqlRunner } from './driver';
 
 export const DB_FILE = 'orsanta.db';
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const V1 = `
 CREATE TABLE IF NOT EXISTS profile (
@@ -94,11 +94,28 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE INDEX IF NOT EXISTS idx_products_code ON products(code);
 `;
 
+// The sync index, one row per record and account (an account is a server address with a uid), beside the records
+// it describes, so that writing it costs what changed and it can be written right after them.
+const V4 = `
+CREATE TABLE IF NOT EXISTS sync_accounts (
+  id INTEGER PRIMARY KEY,
+  account TEXT NOT NULL UNIQUE,
+  cursor REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sync_index (
+  account_id INTEGER NOT NULL REFERENCES sync_accounts(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  h TEXT NOT NULL,
+  ts INTEGER NOT NULL,
+  PRIMARY KEY (account_id, key)
+);
+`;
+
 const MEASURES = `CREATE TABLE IF NOT EXISTS measures (date TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);`;
 
 /**
- * Brings the schema up to version 3. Not one transaction: every step creates only what is missing, so a run cut
- * short is completed by the next open. A version above 3 is left as it is.
+ * Brings the schema up to version 4. Not one transaction: every step creates only what is missing, so a run cut
+ * short is completed by the next open. A version above 4 is left as it is.
  */
 export async function migrate(db: SqlRunner): Promise<void> {
   const row = await db.get<{ user_version: number }>('PRAGMA user_version');
@@ -106,6 +123,7 @@ export async function migrate(db: SqlRunner): Promise<void> {
   if (version < 1) await db.exec(V1);
   if (version < 2) await db.exec(V2);
   if (version < 3) await db.exec(V3);
+  if (version < 4) await db.exec(V4);
   const saved = await db.get<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
     'saved_foods',
   ]);

@@ -20,7 +20,7 @@ const PROFILE_SQL =
   'INSERT OR REPLACE INTO profile (id, sex, age, height_cm, weight_kg, target_weight_kg, activity, goal, rate_kg_per_week) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)';
 const SETTINGS_INSERT = 'INSERT OR REPLACE INTO settings (key, value)';
 const SETTING_SQL = `${SETTINGS_INSERT} VALUES (?, ?)`;
-const FOODS_INSERT = 'INSERT OR REPLACE INTO foods (id, date, meal, name, grams, kcal, protein, carbs, fat)';
+export const FOODS_INSERT = 'INSERT OR REPLACE INTO foods (id, date, meal, name, grams, kcal, protein, carbs, fat)';
 const FOOD_SQL = `${FOODS_INSERT} VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 const WEIGHTS_INSERT = 'INSERT OR REPLACE INTO weights (date, kg)';
 const WEIGHT_SQL = `${WEIGHTS_INSERT} VALUES (?, ?)`;
@@ -30,9 +30,9 @@ const PLANS_INSERT = 'INSERT OR REPLACE INTO plans (id, name, days, position)';
 const PLAN_SQL = `${PLANS_INSERT} VALUES (?, ?, ?, ?)`;
 // A plain insert: an exercise id held by another plan fails the whole operation.
 const EXERCISES_INSERT = 'INSERT INTO plan_exercises (id, plan_id, name, sets, reps, position)';
-const LOGS_INSERT = 'INSERT OR REPLACE INTO logs (id, date, plan_name, minutes, kcal)';
+export const LOGS_INSERT = 'INSERT OR REPLACE INTO logs (id, date, plan_name, minutes, kcal)';
 const LOG_SQL = `${LOGS_INSERT} VALUES (?, ?, ?, ?, ?)`;
-const SETS_INSERT = 'INSERT OR REPLACE INTO set_logs (id, date, exercise, set_no, weight_kg, reps, workout_id)';
+export const SETS_INSERT = 'INSERT OR REPLACE INTO set_logs (id, date, exercise, set_no, weight_kg, reps, workout_id)';
 const WATER_INSERT = 'INSERT OR REPLACE INTO water (date, ml)';
 const WATER_SQL = `${WATER_INSERT} VALUES (?, ?)`;
 const SAVED_COLUMNS = 'id, name, kind, unit, kcal, protein, carbs, fat, servings, ingredients, position, meta';
@@ -52,7 +52,7 @@ const profileRow = (p: Profile): SqlValue[] => [
   p.goal,
   p.rateKgPerWeek,
 ];
-const foodRow = (f: FoodEntry): SqlValue[] => [
+export const foodRow = (f: FoodEntry): SqlValue[] => [
   f.id,
   f.date,
   f.meal,
@@ -65,8 +65,8 @@ const foodRow = (f: FoodEntry): SqlValue[] => [
 ];
 const exerciseRows = (plan: WorkoutPlan): SqlValue[][] =>
   plan.exercises.map((e, i) => [e.id, plan.id, e.name, e.sets, e.reps, i]);
-const logRow = (l: WorkoutLog): SqlValue[] => [l.id, l.date, l.planName, l.minutes, l.kcal];
-const setRow = (s: SetLog): SqlValue[] => [s.id, s.date, s.exercise, s.setNo, s.weightKg, s.reps, s.workoutId];
+export const logRow = (l: WorkoutLog): SqlValue[] => [l.id, l.date, l.planName, l.minutes, l.kcal];
+export const setRow = (s: SetLog): SqlValue[] => [s.id, s.date, s.exercise, s.setNo, s.weightKg, s.reps, s.workoutId];
 const savedFields = (f: SavedFood): SqlValue[] => [
   f.id,
   f.name,
