@@ -166,3 +166,28 @@ it('numbers load back bit for bit, whatever their digits', async () => {
   expect(loaded.foods.every((f, i) => Object.is(f.protein, values[i]) && Object.is(f.fat, values[i]! / 7))).toBe(true);
   expect(loaded.foods).toEqual(state.foods);
 });
+
+it('lists come back in the order SQLite sorts them, whatever order they were written in', async () => {
+  const ids = ['w', 'W', 'á', '\uE000x', '😀', 'a😀', 'a\uFFFF', ''];
+  const sets = Array.from({ length: 300 }, (_, i) => ({
+    id: `s${i}`,
+    date: `2024-05-0${1 + ((i * 7) % 3)}`,
+    exercise: 'Guggolás',
+    setNo: 1 + ((i * 13) % 5),
+    weightKg: 60,
+    reps: 8,
+    workoutId: ids[(i * 5) % ids.length]!,
+  }));
+  await w.insertSets(db, sets);
+  // A set number stored as text sorts after every number.
+  await db.run("UPDATE set_logs SET set_no = 'x' WHERE id IN ('s3', 's4', 's11')");
+  const foods = Array.from({ length: 50 }, (_, i) => food(`f${i}`, { date: `2024-05-0${1 + ((i * 3) % 4)}` }));
+  for (const f of foods) await w.insertFood(db, f);
+
+  const loaded = await loadAll(db);
+  const expected = async (sql: string) => (await db.all<{ id: string }>(sql)).map((r) => r.id);
+  expect(loaded.sets.map((s) => s.id)).toEqual(
+    await expected('SELECT id FROM set_logs ORDER BY date, workout_id, set_no, rowid'),
+  );
+  expect(loaded.foods.map((f) => f.id)).toEqual(await expected('SELECT id FROM foods ORDER BY date, rowid'));
+});

@@ -47,15 +47,15 @@ const PROFILE_COLUMNS = [
 
 /**
  * The rows of a table as lists of column values, in the given order. SQLite builds one JSON text of the whole table,
- * so the read is one statement and one parse whatever the number of rows (on the web every statement is a round
- * trip to the database worker, and every value one more crossing). A table SQLite cannot write as JSON (a BLOB in a
+ * so the read is one statement and one parse whatever the number of rows (on the web every statement is a round trip
+ * to the database worker, and every value one more crossing). A table SQLite cannot write as JSON (a BLOB in a
  * column) is read row by row instead.
  */
 async function tableRows(
   tx: SqlRunner,
   columns: readonly string[],
   table: string,
-  order: string,
+  order = 'rowid',
 ): Promise<unknown[][]> {
   const list = columns.join(', ');
   let text: string | null | undefined;
@@ -71,6 +71,54 @@ async function tableRows(
   }
   const parsed = parseJson(text);
   return Array.isArray(parsed) ? (parsed as unknown[][]) : [];
+}
+
+/** SQLite's order of two stored values: NULL, then numbers, then text by its UTF-8 bytes, then anything else. */
+function storedOrder(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return (a as number) - (b as number);
+  if (ra === 2) return textOrder(a as string, b as string);
+  return 0;
+}
+
+function rank(v: unknown): number {
+  return v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : typeof v === 'string' ? 2 : 3;
+}
+
+/**
+ * UTF-8 byte order: code units order as code points, except that a surrogate (half of a character above U+FFFF)
+ * comes after U+E000..U+FFFF.
+ */
+function textOrder(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const sx = x >= 0xd800 && x <= 0xdfff;
+    const sy = y >= 0xd800 && y <= 0xdfff;
+    if (sx !== sy && (sx ? y >= 0xe000 : x >= 0xe000)) return sx ? 1 : -1;
+    return x - y;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * The rows, read in rowid order, sorted as SQLite's ORDER BY of these columns and then rowid sorts them. Sorting
+ * here spares the web's SQLite its sorter and its index walk, which cost more there than the whole read; the sort is
+ * stable, and a diary is nearly in date order already, so it costs little.
+ */
+function sortedBy(rows: unknown[][], ...columns: number[]): unknown[][] {
+  return rows.sort((x, y) => {
+    for (const c of columns) {
+      const d = storedOrder(x[c], y[c]);
+      if (d !== 0) return d;
+    }
+    return 0;
+  });
 }
 
 /** Each row through its reader; a row the reader refuses is left out. */
@@ -183,36 +231,34 @@ async function readProfile(tx: SqlRunner, defaults: StoreState): Promise<Profile
 async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState> {
   const profile = await readProfile(tx, defaults);
   const foods = readRows(
-    await tableRows(
-      tx,
-      ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'],
-      'foods',
-      'date, rowid',
+    sortedBy(
+      await tableRows(tx, ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'], 'foods'),
+      1,
     ),
     toFood,
   );
-  const weights = readRows<WeightEntry>(await tableRows(tx, ['date', 'kg'], 'weights', 'date'), ([date, kg]) =>
+  const weights = readRows<WeightEntry>(sortedBy(await tableRows(tx, ['date', 'kg'], 'weights'), 0), ([date, kg]) =>
     readWeight({ date, kg }),
   );
-  const measures = readRows(await tableRows(tx, ['date', 'data'], 'measures', 'date'), toMeasure);
+  const measures = readRows(sortedBy(await tableRows(tx, ['date', 'data'], 'measures'), 0), toMeasure);
   const plans = toPlans(
     await tableRows(tx, ['id', 'name', 'days'], 'plans', 'position, rowid'),
     await tableRows(tx, ['id', 'plan_id', 'name', 'sets', 'reps'], 'plan_exercises', 'plan_id, position'),
   );
   const logs = readRows<WorkoutLog>(
-    await tableRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs', 'date, rowid'),
+    sortedBy(await tableRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs'), 1),
     ([id, date, planName, minutes, kcal]) => readLog({ id, date, planName, minutes, kcal }),
   );
   const sets = readRows<SetLog>(
-    await tableRows(
-      tx,
-      ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'],
-      'set_logs',
-      'date, workout_id, set_no, rowid',
+    sortedBy(
+      await tableRows(tx, ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'], 'set_logs'),
+      1,
+      6,
+      3,
     ),
     toSet,
   );
-  const water = readRows<WaterEntry>(await tableRows(tx, ['date', 'ml'], 'water', 'date'), ([date, ml]) =>
+  const water = readRows<WaterEntry>(sortedBy(await tableRows(tx, ['date', 'ml'], 'water'), 0), ([date, ml]) =>
     readWater({ date, ml }),
   );
   const saved = readRows(
