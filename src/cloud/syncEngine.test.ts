@@ -3,17 +3,24 @@ import * as fc from 'fast-check';
 import { defaultState } from '@/model/defaults';
 import type { FoodEntry, StoreState } from '@/model/types';
 
+import { getDb, resetDb, setDriverFactory } from '@/data';
+
+import { betterSqliteFactory } from '../../test/betterSqliteDriver';
+import { tempDbFiles } from '../../test/dbTestUtils';
 import { kvControl, kvData, resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
 import { ApiError, createApi, type Api, type SyncRequest } from './api';
-import * as backup from './backup';
 import {
+  accountKey,
   emptyIndex,
+  hashText,
   hasPending,
   indexKey,
   keyOf,
   loadIndex,
+  MAX_PAGES,
   runSync,
+  saveIndex,
   syncAccount,
   SyncError,
   toRecords,
@@ -143,8 +150,9 @@ describe('a run against the stand-in', () => {
     expect(phone.trace).toEqual(['push:1', 'pull@0']);
     expect(phone.handedOver).toBe(handed);
     expect(phone.index.cursor).toBe(4);
+    // Asked from just before the cursor: the row there shows that the server still reaches it.
     await phone.sync();
-    expect(phone.trace).toEqual(['pull@4']);
+    expect(phone.trace).toEqual(['pull@3']);
   });
 
   it('two phones with different records converge on one account', async () => {
@@ -174,8 +182,8 @@ describe('a run against the stand-in', () => {
     // Nothing is left to push on either side: b reads its own three rows back, a is already at the end.
     await b.sync();
     await a.sync();
-    expect(b.trace).toEqual(['pull@6']);
-    expect(a.trace).toEqual(['pull@9']);
+    expect(b.trace).toEqual(['pull@5']);
+    expect(a.trace).toEqual(['pull@8']);
     expect(recordSet(a.state)).toEqual(recordSet(b.state));
   });
 
@@ -349,19 +357,38 @@ describe('replies that break the protocol', () => {
     await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('bad_reply'));
   });
 
-  it('a merged page that the sanitizer refuses fails the run with bad_remote and is not handed over', async () => {
-    const refuse = jest.spyOn(backup, 'parseBackup').mockReturnValue(null);
-    try {
-      const setState = jest.fn();
-      const row = { kind: 'food', id: 'f1', ts: 5, deleted: false, data: JSON.stringify(food('f1')) };
-      const connection: SyncConnection = { sync: async () => ({ rows: [row], cursor: 1, more: false }) };
-      await expect(runSync(connection, { getState: () => defaultState, setState }, emptyIndex())).rejects.toEqual(
-        new SyncError('bad_remote'),
-      );
-      expect(setState).not.toHaveBeenCalled();
-    } finally {
-      refuse.mockRestore();
-    }
+  it('a cursor that goes back and forth with more pages ends the run at the first step back', async () => {
+    let n = 0;
+    const connection: SyncConnection = { sync: async () => ({ rows: [], cursor: n++ % 2 === 0 ? 10 : 5, more: true }) };
+    await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('bad_reply'));
+    expect(n).toBe(2);
+  });
+
+  it('a server that always has another page ends the run after a bounded number of pages', async () => {
+    let n = 0;
+    const connection: SyncConnection = { sync: async () => ({ rows: [], cursor: ++n, more: true }) };
+    await expect(runSync(connection, handle(), emptyIndex())).rejects.toEqual(new SyncError('endless_pull'));
+    expect(n).toBe(MAX_PAGES);
+  });
+
+  it('a page of rows that cannot be read is skipped, the cursor moves past it, and later runs go on', async () => {
+    const setState = jest.fn();
+    const deep = `{"id":"f1","date":"2026-03-29","name":"Leves","kcal":300,"x":${'['.repeat(60000)}${']'.repeat(60000)}}`;
+    const pages = [
+      { rows: [{ kind: 'food', id: 'f1', ts: 5, deleted: false, data: deep }, 'x', null], cursor: 3, more: false },
+      { rows: [], cursor: 3, more: false },
+    ];
+    const sent: SyncRequest[] = [];
+    const connection: SyncConnection = {
+      sync: async (r) => {
+        sent.push(r);
+        return r.limit > 0 ? (pages.shift() ?? { rows: [], cursor: 3 }) : { accepted: [] };
+      },
+    };
+    const index = await runSync(connection, { getState: () => defaultState, setState }, emptyIndex());
+    expect(index.cursor).toBe(3);
+    expect(setState).not.toHaveBeenCalled();
+    await expect(runSync(connection, { getState: () => defaultState, setState }, index)).resolves.toBeTruthy();
   });
 
   it('a push reply without a list accepted fails the run', async () => {
@@ -384,28 +411,54 @@ describe('replies that break the protocol', () => {
 });
 
 describe('a whole run for an account', () => {
+  const SERVER = 'http://127.0.0.1:1/sync';
+  const files = tempDbFiles();
+  beforeEach(() => setDriverFactory(betterSqliteFactory(files.file())));
+  afterEach(() => resetDb());
+  afterAll(() => files.cleanup());
+
   function phoneStore(initial: Partial<StoreState> = {}) {
     let state: StoreState = { ...defaultState, onboarded: true, ...initial };
     return {
       get state() {
         return state;
       },
+      set state(next: StoreState) {
+        state = next;
+      },
       handle: { getState: () => state, setState: (s: StoreState) => void (state = s) } as SyncStoreHandle,
     };
   }
 
-  it('refuses while the first load has failed: no request, the account and the saved index untouched', async () => {
+  const run = (uid: string, connection: SyncConnection, store: SyncStoreHandle, extra: { now?: () => number } = {}) =>
+    syncAccount({ uid, connection, store, loadFailed: false, server: SERVER, ...extra });
+
+  async function storedRows(uid: string) {
+    const db = await getDb();
+    return db.all<{ key: string }>(
+      'SELECT i.key FROM sync_index i JOIN sync_accounts a ON a.id = i.account_id WHERE a.account = ? ORDER BY i.key',
+      [accountKey(uid, SERVER)],
+    );
+  }
+
+  it('refuses while the first load has failed: no request, the account and the stored index untouched', async () => {
     const { token, uid } = await account();
     const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
-    await syncAccount({ uid, connection, store: phoneStore({ foods: [food('f1')] }).handle, loadFailed: false });
+    await run(uid, connection, phoneStore({ foods: [food('f1')] }).handle);
     const rows = await standin.rows('anna@example.hu');
-    const saved = kvData.get(indexKey(uid));
+    const stored = await storedRows(uid);
     // The defaults with the index of the synced records: a run would delete f1 and overwrite profile and settings.
-    const outcome = await syncAccount({ uid, connection, store: phoneStore().handle, loadFailed: true });
+    const outcome = await syncAccount({
+      uid,
+      connection,
+      store: phoneStore().handle,
+      loadFailed: true,
+      server: SERVER,
+    });
     expect(outcome).toEqual({ status: 'loadFailed' });
     expect(await standin.actions()).toEqual(['register', 'sync', 'sync']);
     expect(await standin.rows('anna@example.hu')).toEqual(rows);
-    expect(kvData.get(indexKey(uid))).toBe(saved);
+    expect(await storedRows(uid)).toEqual(stored);
   });
 
   it('runSync itself refuses a store that reports a failed load', async () => {
@@ -415,15 +468,35 @@ describe('a whole run for an account', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 
-  it('saves the index under kavro.idx.<uid> at the end of a successful run, and the next run reads it', async () => {
+  it('keeps the index in the database, one row per record, and the next run reads it', async () => {
     const { token, uid } = await account();
     const phone = phoneStore({ foods: [food('f1')] });
     const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
-    const first = await syncAccount({ uid, connection, store: phone.handle, loadFailed: false });
+    const first = await run(uid, connection, phone.handle);
     expect(first.status).toBe('synced');
-    expect(indexKey(uid)).toBe(`kavro.idx.${uid}`);
-    expect(await loadIndex(uid)).toEqual(first.status === 'synced' ? first.index : null);
-    expect(Object.keys((await loadIndex(uid)).rec)).toContain('food:f1');
+    expect((await storedRows(uid)).map((r) => r.key)).toEqual([
+      'food:f1',
+      'plan:tpl-fullbody',
+      'profile:main',
+      'settings:main',
+    ]);
+    expect(kvData.size).toBe(0);
+    await resetDb();
+    expect(await loadIndex(uid, SERVER)).toEqual(first.status === 'synced' ? first.index : null);
+  });
+
+  it('writes only what a run changed: one edited food is one index row', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore({ foods: foods(40) });
+    const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
+    await run(uid, connection, phone.handle);
+    const db = await getDb();
+    await db.exec(`CREATE TEMP TABLE written (key TEXT);
+      CREATE TEMP TRIGGER note_write AFTER INSERT ON main.sync_index BEGIN INSERT INTO written VALUES (new.key); END;`);
+    phone.state = { ...phone.state, foods: [food('f0', 'Lecsó'), ...phone.state.foods.slice(1)] };
+    await run(uid, connection, phone.handle);
+    const written = await db.all<{ key: string }>('SELECT key FROM written');
+    expect(written.map((r) => r.key)).toEqual(['food:f0']);
   });
 
   it('only one run at a time: a second call during a run does nothing', async () => {
@@ -436,53 +509,150 @@ describe('a whole run for an account', () => {
         return api.sync(token, r);
       },
     };
-    const [one, two] = await Promise.all([
-      syncAccount({ uid, connection, store: phone.handle, loadFailed: false }),
-      syncAccount({ uid, connection, store: phone.handle, loadFailed: false }),
-    ]);
+    const [one, two] = await Promise.all([run(uid, connection, phone.handle), run(uid, connection, phone.handle)]);
     expect(one.status).toBe('synced');
     expect(two).toEqual({ status: 'busy' });
     expect(calls).toHaveLength(2);
-    expect((await syncAccount({ uid, connection, store: phone.handle, loadFailed: false })).status).toBe('synced');
+    expect((await run(uid, connection, phone.handle)).status).toBe('synced');
   });
 
-  it('a failed run leaves the saved index as it was', async () => {
+  it('a run that fails keeps what it agreed before the failure, and nothing after', async () => {
     const { token, uid } = await account();
     const phone = phoneStore();
     const connection = { sync: (r: SyncRequest) => api.sync(token, r) };
-    await syncAccount({ uid, connection, store: phone.handle, loadFailed: false });
-    const saved = kvData.get(indexKey(uid));
+    await run(uid, connection, phone.handle);
+    const stored = await storedRows(uid);
     void phone.handle.setState({ ...phone.state, foods: [food('f1')] });
     await standin.expire('anna@example.hu');
-    await expect(syncAccount({ uid, connection, store: phone.handle, loadFailed: false })).rejects.toBeInstanceOf(
-      ApiError,
+    await expect(run(uid, connection, phone.handle)).rejects.toBeInstanceOf(ApiError);
+    expect(await storedRows(uid)).toEqual(stored);
+  });
+
+  it('a first sync whose push fails keeps the pulled index, so a later local edit is not overwritten', async () => {
+    const { token, uid } = await account();
+    await new Device(token, { foods: [food('x', 'A változata')] }).sync();
+    const b = phoneStore({ weights: [{ date: '2026-03-01', kg: 80 }] });
+    let failPush = true;
+    const connection = {
+      sync: (r: SyncRequest) =>
+        failPush && r.limit === 0 ? Promise.reject(new ApiError('network', 0)) : api.sync(token, r),
+    };
+    await expect(run(uid, connection, b.handle, { now: () => T0 })).rejects.toMatchObject({ code: 'network' });
+    expect(b.state.foods.map((f) => f.name)).toEqual(['A változata']);
+    b.state = { ...b.state, foods: [food('x', 'B változata')] };
+    failPush = false;
+    expect((await run(uid, connection, b.handle, { now: () => T0 + 60000 })).status).toBe('synced');
+    expect(b.state.foods.map((f) => f.name)).toEqual(['B változata']);
+    const row = (await standin.rows('anna@example.hu')).find((r) => r.id === 'x');
+    expect(JSON.parse(row?.data ?? '{}').name).toBe('B változata');
+  });
+
+  it('a push the server refuses makes the run partial, naming the record, not synced', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore({ foods: [food('f1'), food('f2')] });
+    const connection = {
+      sync: async (r: SyncRequest) => {
+        const reply = await api.sync(token, { ...r, changes: r.changes.filter((c) => c.id !== 'f2') });
+        return reply;
+      },
+    };
+    const outcome = await run(uid, connection, phone.handle);
+    expect(outcome).toMatchObject({ status: 'partial', refused: ['food:f2'] });
+    expect(hasPending(phone.state, await loadIndex(uid, SERVER), T0)).toBe(true);
+  });
+
+  it('an index whose cursor is ahead of the server counts as unknown: the run pulls from the start and pushes everything', async () => {
+    const { token, uid } = await account();
+    const phone = phoneStore({ foods: foods(3) });
+    // What a phone keeps after its account's server lost every row and a new account got the same uid.
+    const rec = Object.fromEntries(
+      toRecords(phone.state).map((r) => [keyOf(r.kind, r.id), { h: hashText(r.data), ts: T0 }]),
     );
-    expect(kvData.get(indexKey(uid))).toBe(saved);
+    await saveIndex(uid, { cursor: 50, rec }, SERVER);
+    const sent: SyncRequest[] = [];
+    const connection = {
+      sync: (r: SyncRequest) => {
+        sent.push(r);
+        return api.sync(token, r);
+      },
+    };
+    expect((await run(uid, connection, phone.handle, { now: () => T0 + 60000 })).status).toBe('synced');
+    expect(sent.map((r) => (r.limit > 0 ? `pull@${r.cursor}` : `push:${r.changes.length}`))).toEqual([
+      'pull@49',
+      'pull@0',
+      'push:6',
+    ]);
+    expect(await standin.rows('anna@example.hu')).toHaveLength(6);
+    expect((await loadIndex(uid, SERVER)).cursor).toBe(0);
+  });
+
+  it('indexes are kept per server address and uid', async () => {
+    await saveIndex('u1', { cursor: 7, rec: { 'food:a': { h: '1:1', ts: 5 } } }, 'https://egy.example/sync');
+    expect(await loadIndex('u1', 'https://ketto.example/sync')).toEqual(emptyIndex());
+    expect((await loadIndex('u1', 'https://egy.example/sync')).cursor).toBe(7);
+  });
+
+  it('an index still in the key-value store is carried over once and dropped there', async () => {
+    kvData.set(indexKey('u9'), JSON.stringify({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 }, 'food:b': 'x' } }));
+    expect(await loadIndex('u9', SERVER)).toEqual({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 } } });
+    expect(kvData.has(indexKey('u9'))).toBe(false);
+    await resetDb();
+    kvData.set(indexKey('u9'), JSON.stringify({ cursor: 99, rec: {} }));
+    expect((await loadIndex('u9', SERVER)).cursor).toBe(3);
   });
 
   it('an unreadable index counts as empty; a failing key-value store fails the run before any request', async () => {
-    kvData.set(indexKey('u9'), '{"cursor":');
-    expect(await loadIndex('u9')).toEqual(emptyIndex());
-    kvData.set(indexKey('u9'), JSON.stringify({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 }, 'food:b': 'x' } }));
-    expect(await loadIndex('u9')).toEqual({ cursor: 3, rec: { 'food:a': { h: '1:1', ts: 5 } } });
+    kvData.set(indexKey('u8'), '{"cursor":');
+    expect(await loadIndex('u8', SERVER)).toEqual(emptyIndex());
     kvControl.failReads = true;
     const sync = jest.fn();
-    await expect(
-      syncAccount({ uid: 'u9', connection: { sync }, store: phoneStore().handle, loadFailed: false }),
-    ).rejects.toThrow('kv read failed');
+    await expect(run('u7', { sync }, phoneStore().handle)).rejects.toThrow('kv read failed');
     expect(sync).not.toHaveBeenCalled();
   });
 
   it('a failed index write fails the run', async () => {
     const { token, uid } = await account();
-    kvControl.failWrites = true;
-    await expect(
-      syncAccount({
-        uid,
-        connection: { sync: (r) => api.sync(token, r) },
-        store: phoneStore().handle,
-        loadFailed: false,
-      }),
-    ).rejects.toThrow('kv write failed');
+    const db = await getDb();
+    const transaction = db.transaction.bind(db);
+    db.transaction = ((work, mode) =>
+      mode === 'read' ? transaction(work, mode) : Promise.reject(new Error('disk full'))) as typeof db.transaction;
+    await expect(run(uid, { sync: (r) => api.sync(token, r) }, phoneStore().handle)).rejects.toThrow('disk full');
+  });
+});
+
+describe('while the disk is behind memory', () => {
+  it('the run pulls first, brings back the agreed records the disk lost, and pushes no deletions', async () => {
+    const { token } = await account();
+    const a = new Device(token, { foods: foods(5) });
+    await a.sync();
+    // After a restart the disk had kept only two of the five: memory lost f2, f3, f4, yet the index still agrees them.
+    a.state = { ...a.state, foods: a.state.foods.slice(0, 2) };
+    let behind = true;
+    a.store = { ...a.store, diskBehind: () => behind };
+    a.clock += 60000;
+    a.sent = [];
+    a.index = await runSync(a.connection, a.store, a.index, () => a.clock);
+    expect(a.trace[0]).toBe('pull@0');
+    expect(a.sent.flatMap((r) => r.changes).filter((c) => c.deleted)).toEqual([]);
+    expect(a.state.foods.map((f) => f.id).sort()).toEqual(['f0', 'f1', 'f2', 'f3', 'f4']);
+    expect((await standin.rows('anna@example.hu')).filter((r) => r.deleted)).toEqual([]);
+    behind = false;
+    expect(hasPending(a.state, a.index, a.clock)).toBe(false);
+  });
+
+  it('a deletion the user made stays pending until the disk has caught up', async () => {
+    const { token } = await account();
+    const a = new Device(token, { foods: foods(2) });
+    await a.sync();
+    let behind = true;
+    a.store = { ...a.store, diskBehind: () => behind };
+    a.state = { ...a.state, weights: [{ date: '2026-03-01', kg: 80 }] };
+    a.clock += 60000;
+    a.index = await runSync(a.connection, a.store, a.index, () => a.clock);
+    expect((await standin.rows('anna@example.hu')).some((r) => r.kind === 'weight')).toBe(true);
+    behind = false;
+    a.state = { ...a.state, foods: [] };
+    await a.sync();
+    expect((await standin.rows('anna@example.hu')).filter((r) => r.deleted).map((r) => r.id)).toEqual(['f0', 'f1']);
   });
 });

@@ -1,21 +1,29 @@
-import type { SyncReply, SyncRequest } from '@/cloud/api';
+import { API_URL, type SyncChange, type SyncReply, type SyncRequest } from '@/cloud/api';
 import {
+  anyPending,
   applyRemote,
-  diffRecords,
   emptyIndex,
   keyOf,
   hashText,
+  stateChanges,
   toRecords,
+  validTs,
   type SyncIndex,
   type SyncIndexEntry,
 } from '@/cloud/syncRecords';
-import { getItem, removeItem, setItem } from '@/platform/kv';
+import { getDb, type Db } from '@/data';
+import type { StatePatch } from '@/data/patch';
+import { deleteSyncIndex, readSyncIndex, writeSyncIndex, type IndexChange } from '@/data/syncIndex';
+import { getItem, removeItem } from '@/platform/kv';
 import type { StoreState } from '@/model/types';
 
 export * from '@/cloud/syncRecords';
+export type { IndexChange } from '@/data/syncIndex';
 
 export const PUSH_BATCH = 300;
 export const PULL_PAGE = 500;
+/** The most pages one pull may take (a million rows): a server that always has more ends the run, not the app. */
+export const MAX_PAGES = 2000;
 
 /** The server side of a run: the API client's `sync` with the session's token already bound. */
 export interface SyncConnection {
@@ -25,17 +33,29 @@ export interface SyncConnection {
 /** The app state as the run sees it: always the latest state, and a way to hand over a whole new one. */
 export interface SyncStoreHandle {
   getState(): StoreState;
-  /** Takes `state` at once; a returned promise tells when it is on disk. */
-  setState(state: StoreState): void | Promise<void>;
+  /**
+   * Takes `state` at once; a returned promise tells when it is on disk. `patch` names exactly what differs from the
+   * state the run read, so that a store may write only that.
+   */
+  setState(state: StoreState, patch?: StatePatch): void | Promise<void>;
   /** True while the store's first load has failed: the state is then the defaults, not the user's data. */
   loadFailed?(): boolean;
+  /** True while memory holds changes the disk failed to keep: the disk may lack records nobody deleted. */
+  diskBehind?(): boolean;
 }
+
+/** Where a run records what it agreed with the server, as it goes. */
+export interface IndexJournal {
+  write(change: IndexChange): Promise<void>;
+}
+
+export type SyncErrorCode = 'bad_remote' | 'bad_reply' | 'load_failed' | 'endless_pull';
 
 /** A run's own failures; `message` is the code, which `errorText` maps to the general server text. */
 export class SyncError extends Error {
-  readonly code: 'bad_remote' | 'bad_reply' | 'load_failed';
+  readonly code: SyncErrorCode;
 
-  constructor(code: 'bad_remote' | 'bad_reply' | 'load_failed') {
+  constructor(code: SyncErrorCode) {
     super(code);
     this.name = 'SyncError';
     this.code = code;
@@ -50,15 +70,158 @@ function isCursor(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0;
 }
 
+function isEmpty(rec: Record<string, SyncIndexEntry>): boolean {
+  for (const key in rec) if (Object.prototype.hasOwnProperty.call(rec, key)) return false;
+  return true;
+}
+
 /** True when the state holds changes that the index has not agreed with the server. */
-export function hasPending(state: StoreState, index: SyncIndex, now: number): boolean {
-  return diffRecords(toRecords(state), index.rec, now).length > 0;
+export function hasPending(state: StoreState, index: SyncIndex, _now?: number): boolean {
+  return anyPending(state, index.rec);
+}
+
+export interface RunOptions {
+  now?: () => number;
+  /** Told every agreement as soon as it holds: a pulled page once its state is on disk, an accepted batch. */
+  journal?: IndexJournal;
+}
+
+export interface RunResult {
+  index: SyncIndex;
+  /** Keys of records the server refused in this run and that are still not agreed at its end. */
+  refused: string[];
 }
 
 /**
  * One sync run. The first sync of an account on this phone (cursor 0, no entries) pulls first so that the
- * server's versions win; every later run pushes first. Completes with the new index and never stores it: the
- * caller saves it only when the whole run succeeded. Any failed request ends the run with that failure.
+ * server's versions win; every later run pushes first. While the disk is behind memory the run pulls first, brings
+ * back every agreed record the phone lacks, and pushes no deletions. An index whose cursor is ahead of the server's
+ * (the server lost the account's rows) counts as unknown: the run pulls from the start and pushes everything.
+ * Any failed request ends the run with that failure; what it agreed before is already in the journal.
+ */
+export async function runSyncDetailed(
+  connection: SyncConnection,
+  store: SyncStoreHandle,
+  index: SyncIndex,
+  { now = Date.now, journal }: RunOptions = {},
+): Promise<RunResult> {
+  // Defaults after a failed load would push a deletion for every synced record and overwrite the account.
+  if (store.loadFailed?.()) throw new SyncError('load_failed');
+  const behind = () => store.diskBehind?.() === true;
+  let cursor = index.cursor;
+  let rec: Record<string, SyncIndexEntry> = { ...index.rec };
+  const refused = new Set<string>();
+  const note = (change: IndexChange) => (journal ? journal.write(change) : Promise.resolve());
+
+  /** Pages from `cursor` on; with `probe`, first asks from just before it to see that the server reaches it. */
+  const pull = async (probe: boolean): Promise<'done' | 'ahead'> => {
+    let ask = probe && cursor > 0 ? cursor - 1 : cursor;
+    for (let page = 0; ; page++) {
+      if (page >= MAX_PAGES) throw new SyncError('endless_pull');
+      const reply = await connection.sync({ cursor: ask, changes: [], limit: PULL_PAGE });
+      if (!isObject(reply) || !Array.isArray(reply.rows) || !isCursor(reply.cursor)) throw new SyncError('bad_reply');
+      const more = reply.more === true;
+      const probing = page === 0 && ask < cursor;
+      // Nothing at or after the cursor: the server holds less than this index has seen.
+      if (probing && (reply.cursor < ask || (reply.rows.length === 0 && !more && reply.cursor < cursor))) {
+        return 'ahead';
+      }
+      // With more to come the cursor must move on, or a server could keep one run going for ever.
+      if (reply.cursor < ask || (more && reply.cursor <= ask)) throw new SyncError('bad_reply');
+      const merged = applyRemote(store.getState(), reply.rows, rec, now());
+      const put: [string, SyncIndexEntry][] = [];
+      const drop: string[] = [];
+      if (merged.applied.length > 0) {
+        await store.setState(merged.state, merged.patch);
+        for (const row of merged.applied) {
+          if (row.deleted) {
+            delete rec[row.key];
+            drop.push(row.key);
+          } else {
+            const entry = { h: row.h, ts: row.ts };
+            rec[row.key] = entry;
+            put.push([row.key, entry]);
+          }
+        }
+      }
+      cursor = Math.max(cursor, reply.cursor);
+      await note({ cursor, put, drop });
+      if (!more) return 'done';
+      ask = cursor;
+    }
+  };
+
+  const push = async () => {
+    let base: StoreState | null = null;
+    let queue: SyncChange[] = [];
+    for (;;) {
+      const state = store.getState();
+      // Computed from the latest state: again only when it changed since the last batch went out.
+      if (state !== base) {
+        base = state;
+        queue = stateChanges(state, rec, now(), { deletions: !behind() }).filter(
+          (c) => !refused.has(keyOf(c.kind, c.id)),
+        );
+      }
+      if (queue.length === 0) return;
+      const batch = queue.slice(0, PUSH_BATCH);
+      queue = queue.slice(PUSH_BATCH);
+      const reply = await connection.sync({ cursor, changes: batch, limit: 0 });
+      if (!isObject(reply) || !Array.isArray(reply.accepted)) throw new SyncError('bad_reply');
+      const accepted = new Set(reply.accepted.filter((k): k is string => typeof k === 'string'));
+      const put: [string, SyncIndexEntry][] = [];
+      const drop: string[] = [];
+      for (const change of batch) {
+        const key = keyOf(change.kind, change.id);
+        if (!accepted.has(key)) {
+          // Tried once per run: the next run sends it again with a new time stamp.
+          refused.add(key);
+        } else if (change.deleted) {
+          delete rec[key];
+          drop.push(key);
+        } else {
+          const entry = { h: hashText(change.data), ts: change.ts };
+          rec[key] = entry;
+          put.push([key, entry]);
+        }
+      }
+      if (put.length > 0 || drop.length > 0) await note({ put, drop });
+    }
+  };
+
+  /** Forgets the index: the server does not hold what it says. */
+  const reset = async () => {
+    cursor = 0;
+    rec = {};
+    await note({ reset: true, cursor: 0, put: [], drop: [] });
+  };
+
+  if (behind()) {
+    // Records the disk lost are still agreed in the index; forgetting those entries here (not in the journal)
+    // makes the pull from the start bring their agreed versions back instead of a push deleting them.
+    const present = new Set(toRecords(store.getState()).map((r) => keyOf(r.kind, r.id)));
+    for (const key of Object.keys(rec)) if (!present.has(key)) delete rec[key];
+    cursor = 0;
+    await pull(false);
+    await push();
+  } else if (cursor === 0 && isEmpty(rec)) {
+    await pull(false);
+    await push();
+  } else {
+    await push();
+    if ((await pull(true)) === 'ahead') {
+      await reset();
+      await pull(false);
+      await push();
+    }
+  }
+
+  const pendingKeys = new Set(stateChanges(store.getState(), rec, now()).map((c) => keyOf(c.kind, c.id)));
+  return { index: { cursor, rec }, refused: [...refused].filter((k) => pendingKeys.has(k)) };
+}
+
+/**
+ * One sync run that completes with the new index and records nothing itself; see `runSyncDetailed`.
  */
 export async function runSync(
   connection: SyncConnection,
@@ -66,69 +229,22 @@ export async function runSync(
   index: SyncIndex,
   now: () => number = Date.now,
 ): Promise<SyncIndex> {
-  // Defaults after a failed load would push a deletion for every synced record and overwrite the account.
-  if (store.loadFailed?.()) throw new SyncError('load_failed');
-  let cursor = index.cursor;
-  const rec: Record<string, SyncIndexEntry> = { ...index.rec };
-
-  const pull = async () => {
-    for (;;) {
-      const reply = await connection.sync({ cursor, changes: [], limit: PULL_PAGE });
-      if (!isObject(reply) || !Array.isArray(reply.rows) || !isCursor(reply.cursor)) throw new SyncError('bad_reply');
-      const merged = applyRemote(store.getState(), reply.rows, rec);
-      if (!merged) throw new SyncError('bad_remote');
-      if (merged.applied.length > 0) {
-        await store.setState(merged.state);
-        for (const row of merged.applied) {
-          if (row.deleted) delete rec[row.key];
-          else rec[row.key] = { h: row.h, ts: row.ts };
-        }
-      }
-      const more = reply.more === true;
-      // A server that asks for another page without moving its cursor would keep the run going for ever.
-      if (more && reply.cursor === cursor) throw new SyncError('bad_reply');
-      cursor = reply.cursor;
-      if (!more) return;
-    }
-  };
-
-  const push = async () => {
-    for (;;) {
-      const changes = diffRecords(toRecords(store.getState()), rec, now());
-      if (changes.length === 0) return;
-      const batch = changes.slice(0, PUSH_BATCH);
-      const reply = await connection.sync({ cursor, changes: batch, limit: 0 });
-      if (!isObject(reply) || !Array.isArray(reply.accepted)) throw new SyncError('bad_reply');
-      const accepted = new Set(reply.accepted.filter((k): k is string => typeof k === 'string'));
-      let taken = 0;
-      for (const change of batch) {
-        const key = keyOf(change.kind, change.id);
-        if (!accepted.has(key)) continue;
-        taken += 1;
-        if (change.deleted) delete rec[key];
-        else rec[key] = { h: hashText(change.data), ts: change.ts };
-      }
-      // Keys the batch did not hold count as none accepted; otherwise the same batch would go out again and again.
-      if (taken === 0) return;
-    }
-  };
-
-  if (index.cursor === 0 && Object.keys(index.rec).length === 0) {
-    await pull();
-    await push();
-  } else {
-    await push();
-    await pull();
-  }
-  return { cursor, rec };
+  return (await runSyncDetailed(connection, store, index, { now })).index;
 }
 
+// ---- the stored index: one row per record in the app's database, per server address and uid ----
+
+/** The index of an account on one server; a uid alone could name another account after the server lost its own. */
+export function accountKey(uid: string, server: string = API_URL): string {
+  return `${server} ${uid}`;
+}
+
+/** Where the index lived before it moved into the database. */
 export function indexKey(uid: string): string {
   return `kavro.idx.${uid}`;
 }
 
-function readIndex(text: string | null): SyncIndex {
-  if (text === null) return emptyIndex();
+function readKvIndex(text: string, now: number): SyncIndex {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -138,32 +254,90 @@ function readIndex(text: string | null): SyncIndex {
   if (!isObject(value) || !isCursor(value.cursor) || !isObject(value.rec)) return emptyIndex();
   const rec: Record<string, SyncIndexEntry> = {};
   for (const [key, entry] of Object.entries(value.rec)) {
-    if (isObject(entry) && typeof entry.h === 'string' && typeof entry.ts === 'number' && Number.isFinite(entry.ts)) {
+    if (isObject(entry) && typeof entry.h === 'string' && validTs(entry.ts, now))
       rec[key] = { h: entry.h, ts: entry.ts };
-    }
   }
   return { cursor: value.cursor, rec };
 }
 
+// The loaded indexes of the open database, kept in step with every write, so that a check reads no rows.
+const loaded = new WeakMap<Db, Map<string, SyncIndex>>();
+
+function cacheOf(db: Db): Map<string, SyncIndex> {
+  let cache = loaded.get(db);
+  if (!cache) loaded.set(db, (cache = new Map()));
+  return cache;
+}
+
+function applyChange(index: SyncIndex, change: IndexChange): void {
+  if (change.reset) index.rec = {};
+  if (change.cursor !== undefined) index.cursor = change.cursor;
+  for (const key of change.drop) delete index.rec[key];
+  for (const [key, entry] of change.put) index.rec[key] = entry;
+}
+
+async function loadAccount(uid: string, server: string): Promise<{ db: Db; account: string; index: SyncIndex }> {
+  const db = await getDb();
+  const account = accountKey(uid, server);
+  const cache = cacheOf(db);
+  const hit = cache.get(account);
+  if (hit) return { db, account, index: hit };
+  let index: SyncIndex | null = await readSyncIndex(db, account);
+  if (!index) {
+    // An index from the key-value store is carried over once, then dropped there; a failing read rejects, since
+    // an empty index in its place would pull every row over the local records.
+    const text = await getItem(indexKey(uid));
+    index = text === null ? emptyIndex() : readKvIndex(text, Date.now());
+    await writeSyncIndex(db, account, { reset: true, cursor: index.cursor, put: Object.entries(index.rec), drop: [] });
+    if (text !== null) await removeItem(indexKey(uid)).catch(() => undefined);
+  }
+  cache.set(account, index);
+  return { db, account, index };
+}
+
 /**
- * The account's index from the key-value store; missing or unreadable text gives the empty index. A failing
- * store rejects: an empty index in its place would pull every row over the local records.
+ * The account's index on this server. Missing gives the empty index; an index still in the key-value store is
+ * carried over. The returned object follows every later write; treat it as read-only.
  */
-export async function loadIndex(uid: string): Promise<SyncIndex> {
-  return readIndex(await getItem(indexKey(uid)));
+export async function loadIndex(uid: string, server: string = API_URL): Promise<SyncIndex> {
+  return (await loadAccount(uid, server)).index;
 }
 
-export function saveIndex(uid: string, index: SyncIndex): Promise<void> {
-  return setItem(indexKey(uid), JSON.stringify(index));
+/** A journal that writes each change to the account's rows and keeps the loaded index in step. */
+export async function indexJournal(uid: string, server: string = API_URL): Promise<IndexJournal> {
+  const { db, account, index } = await loadAccount(uid, server);
+  return {
+    async write(change) {
+      await writeSyncIndex(db, account, change);
+      applyChange(index, change);
+    },
+  };
 }
 
-export function removeIndex(uid: string): Promise<void> {
-  return removeItem(indexKey(uid));
+/** Stores a whole index, writing only the entries that differ from the stored one. */
+export async function saveIndex(uid: string, next: SyncIndex, server: string = API_URL): Promise<void> {
+  const { index } = await loadAccount(uid, server);
+  const put: [string, SyncIndexEntry][] = [];
+  const drop: string[] = [];
+  for (const [key, entry] of Object.entries(next.rec)) {
+    const held = index.rec[key];
+    if (!held || held.h !== entry.h || held.ts !== entry.ts) put.push([key, { h: entry.h, ts: entry.ts }]);
+  }
+  for (const key of Object.keys(index.rec)) if (!Object.prototype.hasOwnProperty.call(next.rec, key)) drop.push(key);
+  await (await indexJournal(uid, server)).write({ cursor: next.cursor, put, drop });
+}
+
+export async function removeIndex(uid: string, server: string = API_URL): Promise<void> {
+  const db = await getDb();
+  const account = accountKey(uid, server);
+  await deleteSyncIndex(db, account);
+  cacheOf(db).delete(account);
+  await removeItem(indexKey(uid));
 }
 
 export type SyncOutcome =
   | { status: 'synced'; index: SyncIndex }
-  /** The run ended but not everything was sent: the server refused `refused` (keys as `keyOf` gives them). */
+  /** The server refused some records (keys as `keyOf` gives them); they stay pending. */
   | { status: 'partial'; index: SyncIndex; refused: string[] }
   /** Another run is going on; nothing was done. */
   | { status: 'busy' }
@@ -178,9 +352,10 @@ export function syncRunning(): boolean {
 }
 
 /**
- * A whole run for an account: refuses while the store's first load has failed and while another run is going on,
- * loads the account's index, runs, and saves the index only after the run succeeded. Failures (an `ApiError`, a
- * `SyncError`, a failing key-value store) reject and leave the saved index as it was.
+ * A whole run for an account on a server: refuses while the store's first load has failed and while another run is
+ * going on, loads the account's index and runs with a journal that stores each agreement as soon as it holds (a
+ * pulled page right after its state is on disk). Failures (an `ApiError`, a `SyncError`, a failing store) reject;
+ * what the run agreed before the failure stays stored.
  */
 export async function syncAccount(options: {
   uid: string;
@@ -188,15 +363,19 @@ export async function syncAccount(options: {
   store: SyncStoreHandle;
   loadFailed: boolean;
   now?: () => number;
+  server?: string;
 }): Promise<SyncOutcome> {
-  const { uid, connection, store, loadFailed, now } = options;
+  const { uid, connection, store, loadFailed, now, server = API_URL } = options;
   if (loadFailed || store.loadFailed?.()) return { status: 'loadFailed' };
   if (running) return { status: 'busy' };
   running = true;
   try {
-    const index = await runSync(connection, store, await loadIndex(uid), now);
-    await saveIndex(uid, index);
-    return { status: 'synced', index };
+    const index = await loadIndex(uid, server);
+    const journal = await indexJournal(uid, server);
+    const { refused } = await runSyncDetailed(connection, store, index, { now, journal });
+    const stored = await loadIndex(uid, server);
+    const snapshot = { cursor: stored.cursor, rec: { ...stored.rec } };
+    return refused.length > 0 ? { status: 'partial', index: snapshot, refused } : { status: 'synced', index: snapshot };
   } finally {
     running = false;
   }

@@ -4,6 +4,7 @@ import { defaultState } from '@/model/defaults';
 import type { FoodEntry, StoreState } from '@/model/types';
 
 import {
+  anyPending,
   applyRemote,
   canon,
   diffRecords,
@@ -11,6 +12,8 @@ import {
   hashText,
   keyOf,
   settingsOf,
+  stateChanges,
+  stateKey,
   toRecords,
   type SyncIndexEntry,
 } from './syncRecords';
@@ -202,7 +205,7 @@ describe('merging pulled rows', () => {
   it('a row whose ts equals the indexed ts is skipped; a later one is applied', () => {
     const rec = { 'food:f1': { h: 'old', ts: 5000 } };
     const same = applyRemote(base, [row('food', 'f1', food('f1', 'Pörkölt'), 5000)], rec);
-    expect(same).toEqual({ state: base, applied: [] });
+    expect(same).toMatchObject({ state: base, applied: [] });
     const later = applyRemote(base, [row('food', 'f1', food('f1', 'Pörkölt'), 5001)], rec);
     expect(later?.state.foods.map((f) => f.name)).toEqual(['Pörkölt']);
   });
@@ -225,7 +228,9 @@ describe('merging pulled rows', () => {
     { name: 'a row without ts', r: { kind: 'food', id: 'f9', deleted: false, data: JSON.stringify(food('f9')) } },
     { name: 'not an object', r: 'food:f9' },
   ])('$name is skipped without a trace', ({ r }) => {
-    expect(applyRemote(base, [r], {})).toEqual({ state: base, applied: [] });
+    const merged = applyRemote(base, [r], {});
+    expect(merged.state).toBe(base);
+    expect(merged.applied).toEqual([]);
   });
 
   it('a received food the sanitizer drops stays out of the index, so the next push does not delete it', () => {
@@ -243,14 +248,17 @@ describe('merging pulled rows', () => {
     expect(merged?.applied).toHaveLength(1);
   });
 
-  it('every applied pull passes the whole state through the sanitizer', () => {
-    const dirty = state({
+  it('only the pulled records pass the reader: local records and lists nobody touched stay as they are', () => {
+    const local = state({
       foods: [food('f1')],
       calorieAdjust: 900,
       measures: [{ date: '2026-03-01', cm: { waist: 2 } }],
     });
-    const merged = applyRemote(dirty, [row('water', '2026-03-02', { date: '2026-03-02', ml: 250.4 })], {});
-    expect(merged?.state).toMatchObject({ calorieAdjust: 500, measures: [], water: [{ date: '2026-03-02', ml: 250 }] });
+    const merged = applyRemote(local, [row('water', '2026-03-02', { date: '2026-03-02', ml: 250.4 })], {});
+    expect(merged.state).toMatchObject({ calorieAdjust: 900, water: [{ date: '2026-03-02', ml: 250 }] });
+    expect(merged.state.measures).toBe(local.measures);
+    expect(merged.state.foods).toBe(local.foods);
+    expect(merged.patch).toEqual({ put: { water: [{ date: '2026-03-02', ml: 250 }] }, drop: {} });
   });
 
   it('a pulled record the sanitizer cannot keep is dropped from the merged state', () => {
@@ -268,5 +276,201 @@ describe('merging pulled rows', () => {
     const result = applyRemote(base, [], emptyIndex().rec);
     expect(result?.state).toBe(base);
     expect(result?.applied).toEqual([]);
+  });
+});
+
+describe('pulled rows that must not poison the state', () => {
+  const local = state({
+    profile: { ...defaultState.profile, age: 41, heightCm: 168, weightKg: 70 },
+    foods: [food('f1', 'Túrós csusza')],
+    reminders: { ...defaultState.reminders, meals: true, breakfast: '07:15', water: true },
+    menu: {
+      items: [{ id: 'm1', date: '2026-03-30', meal: 'lunch', ref: 'idea:i1', portions: 2 }],
+      checked: [],
+      extras: [],
+    },
+  });
+
+  it('a row nested 6 000 levels deep is skipped; the rest of the page is applied', () => {
+    const deep = `{"id":"f9","x":${'['.repeat(6000)}${']'.repeat(6000)}}`;
+    const rows = [
+      { kind: 'food', id: 'f9', ts: 6000, deleted: false, data: deep },
+      {
+        kind: 'settings',
+        id: 'main',
+        ts: 6000,
+        deleted: false,
+        data: `{"tipsOn":false,"x":${'['.repeat(6000)}${']'.repeat(6000)}}`,
+      },
+      row('food', 'f2', food('f2')),
+    ];
+    const merged = applyRemote(local, rows, {});
+    expect(merged.state.foods.map((f) => f.id)).toEqual(['f1', 'f2']);
+    expect(merged.state.tipsOn).toBe(true);
+    expect(merged.applied.map((a) => a.key)).toEqual(['food:f2']);
+  });
+
+  it.each([
+    {
+      name: 'profile age "41x"',
+      r: row('profile', 'main', { age: '41x', heightCm: 175 }),
+      check: (s: StoreState) => [s.profile.age, s.profile.heightCm],
+      want: [41, 175],
+    },
+    {
+      name: 'profile age -5, height 0, weight 1e308',
+      r: row('profile', 'main', { age: -5, heightCm: 0, weightKg: 1e308 }),
+      check: (s: StoreState) => [s.profile.age, s.profile.heightCm, s.profile.weightKg],
+      want: [41, 168, 70],
+    },
+    {
+      name: 'profile sex "F"',
+      r: row('profile', 'main', { sex: 'F', goal: 'gain' }),
+      check: (s: StoreState) => [s.profile.sex, s.profile.goal],
+      want: ['male', 'gain'],
+    },
+    {
+      name: 'settings reminders "garbage"',
+      r: row('settings', 'main', { reminders: 'garbage' }),
+      check: (s: StoreState) => [s.reminders],
+      want: [local.reminders],
+    },
+    {
+      name: 'settings reminders with one bad time',
+      r: row('settings', 'main', { reminders: { breakfast: '25:00', lunch: '12:45', meals: 'igen' } }),
+      check: (s: StoreState) => [s.reminders.breakfast, s.reminders.lunch, s.reminders.meals],
+      want: ['07:15', '12:45', true],
+    },
+    {
+      name: 'settings menu null',
+      r: row('settings', 'main', { menu: null }),
+      check: (s: StoreState) => [s.menu],
+      want: [local.menu],
+    },
+    {
+      name: 'settings water goal 1e9',
+      r: row('settings', 'main', { waterGoalMl: 1e9, companion: 'cat' }),
+      check: (s: StoreState) => [s.waterGoalMl, s.companion],
+      want: [0, 'cat'],
+    },
+  ])('$name: only the usable fields are laid over, the rest keep their local value', ({ r, check, want }) => {
+    const merged = applyRemote(local, [r], {});
+    expect(check(merged.state)).toEqual(want);
+    expect(merged.applied).toHaveLength(1);
+  });
+
+  it('a row with unusable fields is agreed with its own hash, so the sound local record goes back to the account', () => {
+    const r = row('profile', 'main', { ...local.profile, age: '41x' });
+    const merged = applyRemote(local, [r], {});
+    const rec = Object.fromEntries(merged.applied.map((a) => [a.key, { h: a.h, ts: a.ts }]));
+    const back = diffRecords(toRecords(merged.state), rec, NOW).find((c) => c.kind === 'profile');
+    expect(JSON.parse(back?.data ?? '{}').age).toBe(41);
+  });
+
+  it.each([
+    { name: 'older first', order: [5001, 5002] },
+    { name: 'newer first', order: [5002, 5001] },
+  ])('two rows for one record in a page: the newer ts wins ($name)', ({ order }) => {
+    const rows = order.map((ts) => row('food', 'f1', food('f1', `v${ts}`), ts));
+    const merged = applyRemote(local, rows, {});
+    expect(merged.state.foods.map((f) => f.name)).toEqual(['v5002']);
+    expect(merged.applied).toEqual([expect.objectContaining({ key: 'food:f1', ts: 5002 })]);
+  });
+
+  it('a newer deletion beats an older version in the same page, whatever the order', () => {
+    const rows = [row('food', 'f1', null, 5002, true), row('food', 'f1', food('f1', 'Régi'), 5001)];
+    expect(applyRemote(local, rows, {}).state.foods).toEqual([]);
+  });
+
+  it.each([
+    { name: 'data that fails the reader', r: row('food', 'f1', { ...food('f1'), kcal: 'sok' }) },
+    { name: 'an empty data text', r: { kind: 'food', id: 'f1', ts: 6000, deleted: false, data: '' } },
+    { name: 'deleted "true" as text', r: { kind: 'food', id: 'f1', ts: 6000, deleted: 'true', data: '' } },
+    { name: 'data of another record', r: row('food', 'f1', food('f2')) },
+    { name: 'a date 2026-13-45', r: row('food', 'f1', { ...food('f1'), date: '2026-13-45' }) },
+    { name: '-1 000 000 000 kcal', r: row('food', 'f1', { ...food('f1'), kcal: -1e9 }) },
+    { name: 'a 3 000 000-character name', r: row('food', 'f1', { ...food('f1'), name: 'x'.repeat(3e6) }) },
+  ])('$name never deletes or replaces the local record', ({ r }) => {
+    const merged = applyRemote(local, [r], { 'food:f1': { h: 'old', ts: 1000 } });
+    expect(merged.state.foods).toBe(local.foods);
+    expect(merged.applied).toEqual([]);
+  });
+
+  it.each([
+    { name: 'above 2^53', ts: 2 ** 53 + 2 },
+    { name: 'negative', ts: -5 },
+    { name: 'not a whole number', ts: 5000.5 },
+    { name: 'two years ahead', ts: NOW + 2 * 366 * 86_400_000 },
+    { name: 'text', ts: '5000' },
+  ])('a row whose ts is $name is refused', ({ ts }) => {
+    const merged = applyRemote(local, [{ ...row('food', 'f2', food('f2')), ts }], {}, NOW);
+    expect(merged.applied).toEqual([]);
+    expect(merged.state).toBe(local);
+  });
+
+  it('an agreed ts that is absurd is not followed: the change goes with now, not above 2^53', () => {
+    const s = state({ foods: [food('f1', 'Új')] });
+    const [change] = diffRecords(toRecords(s), { 'food:f1': { h: 'x', ts: 2 ** 60 } }, NOW).filter(
+      (c) => c.kind === 'food',
+    );
+    expect(change?.ts).toBe(NOW);
+  });
+
+  it('a pulled plan whose exercise id another plan holds is skipped, since the database cannot keep both', () => {
+    const other = { id: 'p9', name: 'Másik', days: [1], exercises: [{ id: 'e1', name: 'Guggolás', sets: 3, reps: 8 }] };
+    const merged = applyRemote(local, [row('plan', 'p9', other)], {});
+    expect(merged.applied).toEqual([]);
+    expect(merged.state.plans).toBe(local.plans);
+  });
+
+  it('the patch names exactly the records the page changed', () => {
+    const s = state({ foods: [food('f1'), food('f2')], weights: [{ date: '2026-03-01', kg: 80 }] });
+    const merged = applyRemote(
+      s,
+      [
+        row('food', 'f2', food('f2', 'Lecsó')),
+        row('food', 'f1', null, 5000, true),
+        row('weight', '2026-03-02', { date: '2026-03-02', kg: 79.5 }),
+        row('profile', 'main', { age: 30 }),
+      ],
+      {},
+    );
+    expect(merged.patch).toEqual({
+      profile: { ...s.profile, age: 30 },
+      put: { foods: [food('f2', 'Lecsó')], weights: [{ date: '2026-03-02', kg: 79.5 }] },
+      drop: { foods: ['f1'] },
+    });
+    expect(merged.state.foods).toEqual([food('f2', 'Lecsó')]);
+    expect(merged.state.weights.map((w) => w.date)).toEqual(['2026-03-01', '2026-03-02']);
+    expect(merged.state.sets).toBe(s.sets);
+  });
+});
+
+describe('work proportional to what changed', () => {
+  it('the state key changes exactly when a field gets a new value, and stays for the same values', () => {
+    const s = state({ foods: [food('f1')] });
+    expect(stateKey({ ...s })).toBe(stateKey(s));
+    expect(stateKey({ ...s, foods: [...s.foods, food('f2')] })).not.toBe(stateKey(s));
+    expect(stateKey({ ...s, waterGoalMl: 2000 })).not.toBe(stateKey({ ...s, waterGoalMl: 2500 }));
+  });
+
+  it('stateChanges and anyPending agree with diffRecords over the records', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom('a', 'b', 'c', 'd'), fc.constantFrom('Leves', 'Saláta')), { maxLength: 5 }),
+        fc.array(fc.tuple(fc.constantFrom('a', 'b', 'c', 'e'), fc.boolean()), { maxLength: 5 }),
+        (items, agreedItems) => {
+          const s = state({ foods: items.map(([id, name]) => food(id, name)) });
+          const rec: Record<string, SyncIndexEntry> = agreed(state({ foods: [] }));
+          for (const [id, same] of agreedItems) {
+            rec[`food:${id}`] = { h: same ? hashText(canon(food(id, 'Leves'))) : 'x', ts: 10 };
+          }
+          const expected = diffRecords(toRecords(s), rec, NOW);
+          expect(stateChanges(s, rec, NOW)).toEqual(expected);
+          expect(anyPending(s, rec)).toBe(expected.length > 0);
+          expect(stateChanges(s, rec, NOW, { deletions: false })).toEqual(expected.filter((c) => !c.deleted));
+        },
+      ),
+    );
   });
 });

@@ -1,5 +1,17 @@
 import type { SyncChange } from '@/cloud/api';
-import { compactBackup, parseBackup } from '@/cloud/backup';
+import {
+  layProfile,
+  laySettings,
+  readFood,
+  readLog,
+  readMeasure,
+  readPlan,
+  readSaved,
+  readSet,
+  readWater,
+  readWeight,
+} from '@/cloud/backup';
+import type { ListField, StatePatch } from '@/data/patch';
 import type { StoreState } from '@/model/types';
 
 export type { SyncChange, SyncReply, SyncRequest } from '@/cloud/api';
@@ -32,7 +44,7 @@ export interface AppliedRow {
   ts: number;
 }
 
-type CollectionField = 'foods' | 'weights' | 'measures' | 'plans' | 'logs' | 'sets' | 'water' | 'saved';
+type CollectionField = ListField;
 
 export interface SyncCollection {
   kind: string;
@@ -70,6 +82,10 @@ export type SyncSettings = Pick<StoreState, (typeof SETTINGS_FIELDS)[number]>;
 
 const SINGLE_KINDS = ['profile', 'settings'];
 const MAX_ID = 64;
+/** A version stamped more than this far ahead of the phone's clock comes from a broken device. */
+export const MAX_AHEAD_MS = 366 * 86_400_000;
+// A phone whose clock has lost its date (1970) still takes today's versions.
+const CLOCK_FLOOR = Date.UTC(2026, 0, 1);
 
 type Json = Record<string, unknown>;
 
@@ -122,29 +138,124 @@ function validId(id: unknown): id is string {
 }
 
 /**
- * The state as records: profile, settings, then the eight collections in stored order. Items without a usable id
- * stay out of the sync. Of two items with the same key only the first is a record: a second one would make its
- * record flip between two versions at every push.
+ * A version time stamp the sync takes: whole epoch milliseconds, not negative, and not far ahead of the clock.
+ * Anything else comes from a broken device and would make its record unchangeable.
  */
-export function toRecords(state: StoreState): SyncRecord[] {
-  const records: SyncRecord[] = [
-    { kind: 'profile', id: 'main', data: canon(state.profile) },
-    { kind: 'settings', id: 'main', data: canon(settingsOf(state)) },
+export function validTs(ts: unknown, now: number): ts is number {
+  return (
+    typeof ts === 'number' && Number.isSafeInteger(ts) && ts >= 0 && ts <= Math.max(now, CLOCK_FLOOR) + MAX_AHEAD_MS
+  );
+}
+
+// ---- records, computed once per item object ----
+
+/** A record's key, canonical text and hash. */
+interface Coded {
+  key: string;
+  id: string;
+  data: string;
+  h: string;
+}
+
+// The store replaces an item whenever it changes and keeps the identity of every item it leaves alone, so an
+// item's canonical text and hash stay valid as long as the object lives.
+const coded = new WeakMap<object, Coded>();
+
+function codeOf(kind: string, id: string, item: object): Coded {
+  let c = coded.get(item);
+  if (c === undefined || c.id !== id) {
+    const data = canon(item);
+    c = { key: keyOf(kind, id), id, data, h: hashText(data) };
+    coded.set(item, c);
+  }
+  return c;
+}
+
+let lastSettings: { values: unknown[]; code: Coded } | null = null;
+
+function settingsCode(state: StoreState): Coded {
+  const values = SETTINGS_FIELDS.map((f) => state[f]);
+  if (lastSettings && lastSettings.values.every((v, i) => v === values[i])) return lastSettings.code;
+  const data = canon(settingsOf(state));
+  const code = { key: 'settings:main', id: 'main', data, h: hashText(data) };
+  lastSettings = { values, code };
+  return code;
+}
+
+interface CodedList {
+  kind: string;
+  items: Coded[];
+}
+
+// One entry per list object: a list the store did not touch is not walked again.
+const codedLists = new WeakMap<object, CodedList>();
+
+function listCode(kind: string, idOf: 'id' | 'date', list: readonly unknown[]): CodedList {
+  const hit = codedLists.get(list);
+  if (hit && hit.kind === kind) return hit;
+  const seen = new Set<string>();
+  const items: Coded[] = [];
+  for (const item of list) {
+    const id = isObject(item) ? item[idOf] : undefined;
+    // Of two items with the same key only the first is a record: a second one would make its record flip between
+    // two versions at every push.
+    if (!validId(id) || seen.has(id)) continue;
+    seen.add(id);
+    items.push(codeOf(kind, id, item as object));
+  }
+  const out = { kind, items };
+  codedLists.set(list, out);
+  return out;
+}
+
+/** Every record of the state with its key and hash, in the order of `toRecords`. */
+function codedRecords(state: StoreState): { kind: string; items: Coded[] }[] {
+  const out = [
+    { kind: 'profile', items: [codeOf('profile', 'main', state.profile)] },
+    { kind: 'settings', items: [settingsCode(state)] },
   ];
   for (const { kind, field, idOf } of SYNC_COLLECTIONS) {
-    const seen = new Set<string>();
-    for (const item of state[field] as unknown as Json[]) {
-      const id = isObject(item) ? item[idOf] : undefined;
-      if (!validId(id) || seen.has(id)) continue;
-      seen.add(id);
-      records.push({ kind, id, data: canon(item) });
-    }
+    out.push(listCode(kind, idOf, state[field] as unknown as unknown[]));
+  }
+  return out;
+}
+
+/**
+ * The state as records: profile, settings, then the eight collections in stored order. Items without a usable id
+ * stay out of the sync; of two items with the same key only the first is a record.
+ */
+export function toRecords(state: StoreState): SyncRecord[] {
+  const records: SyncRecord[] = [];
+  for (const { kind, items } of codedRecords(state)) {
+    for (const c of items) records.push({ kind, id: c.id, data: c.data });
   }
   return records;
 }
 
+/** The number of records of the state. */
+export function recordCount(state: StoreState): number {
+  let n = 0;
+  for (const { items } of codedRecords(state)) n += items.length;
+  return n;
+}
+
 function has(rec: Record<string, SyncIndexEntry>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(rec, key);
+}
+
+/** The time stamp of a new version: newer than the agreed one even when the phone's clock is behind. */
+function nextTs(entry: SyncIndexEntry | undefined, now: number): number {
+  const base = Math.max(0, Math.floor(now));
+  // An agreed stamp that is itself absurd (from an index written before such stamps were refused) is not followed.
+  return entry && validTs(entry.ts, now) ? Math.max(base, entry.ts + 1) : Math.max(base, 1);
+}
+
+function deletionOf(key: string, entry: SyncIndexEntry, now: number): SyncChange | null {
+  const colon = key.indexOf(':');
+  if (colon < 0) return null;
+  const kind = key.slice(0, colon);
+  if (SINGLE_KINDS.includes(kind)) return null;
+  return { kind, id: key.slice(colon + 1), ts: nextTs(entry, now), deleted: true, data: '' };
 }
 
 /**
@@ -160,22 +271,112 @@ export function diffRecords(records: SyncRecord[], rec: Record<string, SyncIndex
     present.add(key);
     const entry = has(rec, key) ? rec[key] : undefined;
     if (entry && entry.h === hashText(r.data)) continue;
-    changes.push({ kind: r.kind, id: r.id, ts: Math.max(now, (entry?.ts ?? 0) + 1), deleted: false, data: r.data });
+    changes.push({ kind: r.kind, id: r.id, ts: nextTs(entry, now), deleted: false, data: r.data });
   }
   for (const key of Object.keys(rec)) {
     if (present.has(key)) continue;
-    const colon = key.indexOf(':');
-    if (colon < 0) continue;
-    const kind = key.slice(0, colon);
-    if (SINGLE_KINDS.includes(kind)) continue;
-    const entry = rec[key] as SyncIndexEntry;
-    changes.push({ kind, id: key.slice(colon + 1), ts: Math.max(now, entry.ts + 1), deleted: true, data: '' });
+    const change = deletionOf(key, rec[key] as SyncIndexEntry, now);
+    if (change) changes.push(change);
   }
   return changes;
 }
 
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
+/**
+ * `diffRecords` of the state's records, reusing each unchanged item's text and hash. `deletions: false` leaves
+ * deletions out (while the disk may have lost records that memory never deleted).
+ */
+export function stateChanges(
+  state: StoreState,
+  rec: Record<string, SyncIndexEntry>,
+  now: number,
+  { deletions = true }: { deletions?: boolean } = {},
+): SyncChange[] {
+  const changes: SyncChange[] = [];
+  let matched = 0;
+  for (const { kind, items } of codedRecords(state)) {
+    for (const c of items) {
+      const entry = has(rec, c.key) ? rec[c.key] : undefined;
+      if (entry) matched += 1;
+      if (entry && entry.h === c.h) continue;
+      changes.push({ kind, id: c.id, ts: nextTs(entry, now), deleted: false, data: c.data });
+    }
+  }
+  if (!deletions) return changes;
+  const keys = Object.keys(rec);
+  if (matched === keys.length) return changes;
+  const present = new Set<string>();
+  for (const { items } of codedRecords(state)) for (const c of items) present.add(c.key);
+  for (const key of keys) {
+    if (present.has(key)) continue;
+    const change = deletionOf(key, rec[key] as SyncIndexEntry, now);
+    if (change) changes.push(change);
+  }
+  return changes;
+}
+
+/** True when some record differs from its agreed version or some agreed record is gone; stops at the first. */
+export function anyPending(state: StoreState, rec: Record<string, SyncIndexEntry>): boolean {
+  let matched = 0;
+  for (const { items } of codedRecords(state)) {
+    for (const c of items) {
+      const entry = has(rec, c.key) ? rec[c.key] : undefined;
+      if (!entry || entry.h !== c.h) return true;
+      matched += 1;
+    }
+  }
+  // Every record is agreed; anything else in the index is a pending deletion (profile and settings are always
+  // records, so they are among the matched).
+  let total = 0;
+  for (const key in rec) if (has(rec, key)) total += 1;
+  return total > matched;
+}
+
+// ---- the change key ----
+
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+function identity(v: unknown): string {
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v) ?? 'u';
+  let id = objectIds.get(v);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(v, id);
+  }
+  return `#${id}`;
+}
+
+/**
+ * A key that changes whenever the state gets a new value for any field (the store replaces exactly the fields an
+ * action changes), computed from the fields' identities: constant time, whatever the history's length.
+ */
+export function stateKey(state: StoreState): string {
+  return (Object.keys(state) as (keyof StoreState)[]).map((f) => identity(state[f])).join(',');
+}
+
+// ---- merging pulled rows ----
+
+/** No record of the app nests deeper than this; a row that does is unreadable, whatever stack is left. */
+const MAX_DEPTH = 32;
+
+function tooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > MAX_DEPTH) return true;
+    } else if (c === 93 || c === 125) depth -= 1;
+  }
+  return false;
+}
+
+function parse(text: string): unknown {
+  if (tooDeep(text)) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -183,86 +384,179 @@ function parse(text: unknown): unknown {
   }
 }
 
-function readRow(row: unknown): SyncChange | null {
+interface Row {
+  kind: string;
+  id: string;
+  ts: number;
+  deleted: boolean;
+  data: string;
+}
+
+/** A row of the right shape: kind, an id of 1 to 64 characters, a sound `ts`, and data text. */
+function readRow(row: unknown, now: number): Row | null {
   if (!isObject(row)) return null;
   const { kind, id, ts, deleted, data } = row;
-  if (typeof kind !== 'string' || typeof id !== 'string' || typeof ts !== 'number' || !Number.isFinite(ts)) return null;
+  if (typeof kind !== 'string' || !validId(id) || !validTs(ts, now)) return null;
   return { kind, id, ts, deleted: deleted === true, data: typeof data === 'string' ? data : '' };
 }
 
+type ItemReader = (v: unknown) => object | null;
+
+const READERS: Record<CollectionField, ItemReader> = {
+  foods: readFood,
+  weights: readWeight,
+  measures: readMeasure,
+  plans: readPlan,
+  logs: readLog,
+  sets: readSet,
+  water: readWater,
+  saved: readSaved,
+};
+
+const BY_KIND = new Map(SYNC_COLLECTIONS.map((c) => [c.kind, c]));
+
+export interface Merged {
+  state: StoreState;
+  applied: AppliedRow[];
+  /** Exactly what the merge changed, for a write of only that. */
+  patch: StatePatch;
+}
+
+/** The hash of a parsed row's data, or null when its nesting is too deep to walk. */
+function hashOf(parsed: unknown): string | null {
+  try {
+    return hashText(canon(parsed));
+  } catch {
+    return null;
+  }
+}
+
+function compareDates(a: { date: string }, b: { date: string }): number {
+  return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
+}
+
 /**
- * Merges pulled rows into a state. Rows whose version the index already holds are skipped, as are unreadable
- * ones. When anything was applied the merged state passes the backup sanitizer as a whole; null when it refuses.
+ * Merges one page of pulled rows into a state. Rows whose version the index already holds are skipped; of two
+ * rows for one record the newer `ts` wins. A row is applied only when it reads as a sound record by the backup
+ * reader's rules (an unreadable or out-of-range row is skipped and never touches the local record), and only a
+ * row that says it is a deletion deletes. A profile or settings row lays its usable fields over the local ones.
+ * Every touched list is rebuilt once; untouched lists and items keep their identity.
  */
 export function applyRemote(
   state: StoreState,
   rows: unknown[],
   rec: Record<string, SyncIndexEntry>,
-): { state: StoreState; applied: AppliedRow[] } | null {
-  const merged: StoreState = { ...state };
-  const applied: AppliedRow[] = [];
-  const kept: { row: AppliedRow; field: keyof StoreState; idOf: string; id: string }[] = [];
+  now: number = Date.now(),
+): Merged {
+  const winners = new Map<string, Row>();
   for (const raw of rows) {
-    const row = readRow(raw);
+    const row = readRow(raw, now);
     if (!row) continue;
     const key = keyOf(row.kind, row.id);
     const entry = has(rec, key) ? rec[key] : undefined;
     if (entry && entry.ts >= row.ts) continue;
+    const held = winners.get(key);
+    if (!held || row.ts >= held.ts) winners.set(key, row);
+  }
 
+  const patch: StatePatch = { put: {}, drop: {} };
+  const applied: AppliedRow[] = [];
+  if (winners.size === 0) return { state, applied, patch };
+
+  let profile = state.profile;
+  let settings: SyncSettings | null = null;
+  // Per touched list: the items to put (by id) and the ids to remove.
+  const puts = new Map<CollectionField, Map<string, object>>();
+  const drops = new Map<CollectionField, Set<string>>();
+  const pending = new Map<string, AppliedRow>();
+
+  for (const [key, row] of winners) {
     if (row.kind === 'profile' || row.kind === 'settings') {
-      if (row.deleted) continue;
+      if (row.deleted || row.id !== 'main') continue;
       const parsed = parse(row.data);
-      if (parsed === undefined || parsed === null || typeof parsed !== 'object') continue;
-      const fields: Json = isObject(parsed) ? parsed : {};
-      if (row.kind === 'profile') {
-        merged.profile = { ...merged.profile, ...fields } as StoreState['profile'];
-      } else {
-        const target = merged as unknown as Json;
-        for (const field of SETTINGS_FIELDS)
-          if (field in fields && fields[field] !== undefined) target[field] = fields[field];
-      }
-      applied.push({ key, deleted: false, h: hashText(canon(parsed)), ts: row.ts });
+      if (parsed === null || typeof parsed !== 'object') continue;
+      const h = hashOf(parsed);
+      if (h === null) continue;
+      // A list passes and contributes nothing usable, as does any field whose value is not usable.
+      if (row.kind === 'profile') profile = layProfile(profile, parsed);
+      else settings = laySettings(settings ?? settingsOf(state), parsed);
+      applied.push({ key, deleted: false, h, ts: row.ts });
       continue;
     }
-
-    const collection = SYNC_COLLECTIONS.find((c) => c.kind === row.kind);
+    const collection = BY_KIND.get(row.kind);
     if (!collection) continue;
-    const { field, idOf, sortBy } = collection;
-    const list = [...(merged[field] as unknown as Json[])];
-    const at = list.findIndex((item) => isObject(item) && item[idOf] === row.id);
+    const { field, idOf } = collection;
     if (row.deleted) {
-      if (at >= 0) {
-        list.splice(at, 1);
-        (merged as unknown as Json)[field] = list;
-      }
+      let ids = drops.get(field);
+      if (!ids) drops.set(field, (ids = new Set()));
+      ids.add(row.id);
+      puts.get(field)?.delete(row.id);
       applied.push({ key, deleted: true, h: '', ts: row.ts });
       continue;
     }
     const parsed = parse(row.data);
     if (!isObject(parsed) || parsed[idOf] !== row.id) continue;
-    if (at >= 0) list[at] = parsed;
-    else list.push(parsed);
-    if (sortBy) list.sort((a, b) => compareText(a[sortBy], b[sortBy]));
-    (merged as unknown as Json)[field] = list;
-    const appliedRow: AppliedRow = { key, deleted: false, h: hashText(canon(parsed)), ts: row.ts };
-    applied.push(appliedRow);
-    kept.push({ row: appliedRow, field, idOf, id: row.id });
+    const item = READERS[field](parsed);
+    const h = item ? hashOf(parsed) : null;
+    if (!item || h === null) continue;
+    let items = puts.get(field);
+    if (!items) puts.set(field, (items = new Map()));
+    items.set(row.id, item);
+    drops.get(field)?.delete(row.id);
+    pending.set(key, { key, deleted: false, h, ts: row.ts });
   }
-  if (applied.length === 0) return { state, applied: [] };
-  const clean = parseBackup(compactBackup(merged));
-  if (!clean) return null;
-  // A received record that the sanitizer dropped must not enter the index: indexed but missing here, the next push
-  // would send it back to the account as deleted.
-  const dropped = new Set(
-    kept
-      .filter(({ field, idOf, id }) => !(clean[field] as unknown as Json[]).some((item) => item[idOf] === id))
-      .map(({ row }) => row),
-  );
-  return { state: clean, applied: dropped.size === 0 ? applied : applied.filter((r) => !dropped.has(r)) };
-}
 
-function compareText(a: unknown, b: unknown): number {
-  const x = String(a);
-  const y = String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
+  // A plan whose exercise ids another plan already holds cannot be stored (exercise ids are unique on disk).
+  const plans = puts.get('plans');
+  if (plans) {
+    const owner = new Map<string, string>();
+    for (const p of state.plans) {
+      if (plans.has(p.id) || drops.get('plans')?.has(p.id)) continue;
+      for (const e of p.exercises) owner.set(e.id, p.id);
+    }
+    for (const [id, plan] of [...plans]) {
+      const exercises = (plan as StoreState['plans'][number]).exercises;
+      if (exercises.some((e) => owner.has(e.id) && owner.get(e.id) !== id)) {
+        plans.delete(id);
+        pending.delete(keyOf('plan', id));
+        continue;
+      }
+      for (const e of exercises) owner.set(e.id, id);
+    }
+  }
+  for (const row of pending.values()) applied.push(row);
+  if (applied.length === 0) return { state, applied, patch };
+
+  const merged: StoreState = { ...state };
+  if (profile !== state.profile) {
+    merged.profile = profile;
+    patch.profile = profile;
+  }
+  if (settings) {
+    Object.assign(merged, settings);
+    patch.settings = merged;
+  }
+  for (const { field, idOf, sortBy } of SYNC_COLLECTIONS) {
+    const put = puts.get(field);
+    const drop = drops.get(field);
+    if (!put?.size && !drop?.size) continue;
+    const current = state[field] as unknown as Json[];
+    const next: Json[] = [];
+    const placed = new Set<string>();
+    for (const item of current) {
+      const id = isObject(item) ? item[idOf] : undefined;
+      if (typeof id === 'string' && drop?.has(id)) continue;
+      const replacement = typeof id === 'string' && !placed.has(id) ? put?.get(id) : undefined;
+      if (replacement) {
+        placed.add(id as string);
+        next.push(replacement as Json);
+      } else next.push(item);
+    }
+    for (const [id, item] of put ?? []) if (!placed.has(id)) next.push(item as Json);
+    if (sortBy) next.sort(compareDates as (a: Json, b: Json) => number);
+    (merged as unknown as Record<string, unknown>)[field] = next;
+    if (put?.size) (patch.put as Record<string, unknown[]>)[field] = [...put.values()];
+    if (drop?.size) patch.drop[field] = [...drop];
+  }
+  return { state: merged, applied, patch };
 }
