@@ -49,28 +49,53 @@ const PROFILE_COLUMNS = [
  * The rows of a table as lists of column values, in the given order. SQLite builds one JSON text of the whole table,
  * so the read is one statement and one parse whatever the number of rows (on the web every statement is a round trip
  * to the database worker, and every value one more crossing). A table SQLite cannot write as JSON (a BLOB in a
- * column) is read row by row instead.
+ * column) is read row by row instead. Without an order the rows come in any order, each with its rowid after its
+ * columns, for `sortedRows`.
  */
 async function tableRows(
   tx: SqlRunner,
   columns: readonly string[],
   table: string,
-  order = 'rowid',
+  order?: string,
 ): Promise<unknown[][]> {
-  const list = columns.join(', ');
+  const list = order === undefined ? [...columns, 'rowid'].join(', ') : columns.join(', ');
+  const orderBy = order === undefined ? '' : ` ORDER BY ${order}`;
   let text: string | null | undefined;
   try {
     text = (
-      await tx.get<{ j: string | null }>(
-        `SELECT json_group_array(json_array(${list}) ORDER BY ${order}) AS j FROM ${table}`,
-      )
+      await tx.get<{ j: string | null }>(`SELECT json_group_array(json_array(${list})${orderBy}) AS j FROM ${table}`)
     )?.j;
   } catch {
-    const rows = await tx.all<Record<string, unknown>>(`SELECT ${list} FROM ${table} ORDER BY ${order}`);
-    return rows.map((r) => columns.map((c) => r[c]));
+    const plain = await tx.all<Record<string, unknown>>(
+      `SELECT ${list.replace('rowid', 'rowid AS _rowid')} FROM ${table}${orderBy}`,
+    );
+    const names = order === undefined ? [...columns, '_rowid'] : columns;
+    return plain.map((r) => names.map((c) => r[c]));
   }
   const parsed = parseJson(text);
   return Array.isArray(parsed) ? (parsed as unknown[][]) : [];
+}
+
+/**
+ * The rows sorted as SQLite's ORDER BY of these columns and then rowid sorts them. Sorting here spares the web's
+ * SQLite its sorter and its index walk, which cost more there than the whole read; a diary is nearly in that order
+ * already, so the sort costs little.
+ */
+async function sortedRows(
+  tx: SqlRunner,
+  columns: readonly string[],
+  table: string,
+  ...keys: number[]
+): Promise<unknown[][]> {
+  const rows = await tableRows(tx, columns, table);
+  const rowid = columns.length;
+  return rows.sort((x, y) => {
+    for (const c of keys) {
+      const d = storedOrder(x[c], y[c]);
+      if (d !== 0) return d;
+    }
+    return (x[rowid] as number) - (y[rowid] as number);
+  });
 }
 
 /** SQLite's order of two stored values: NULL, then numbers, then text by its UTF-8 bytes, then anything else. */
@@ -104,21 +129,6 @@ function textOrder(a: string, b: string): number {
     return x - y;
   }
   return a.length - b.length;
-}
-
-/**
- * The rows, read in rowid order, sorted as SQLite's ORDER BY of these columns and then rowid sorts them. Sorting
- * here spares the web's SQLite its sorter and its index walk, which cost more there than the whole read; the sort is
- * stable, and a diary is nearly in date order already, so it costs little.
- */
-function sortedBy(rows: unknown[][], ...columns: number[]): unknown[][] {
-  return rows.sort((x, y) => {
-    for (const c of columns) {
-      const d = storedOrder(x[c], y[c]);
-      if (d !== 0) return d;
-    }
-    return 0;
-  });
 }
 
 /** Each row through its reader; a row the reader refuses is left out. */
@@ -231,34 +241,26 @@ async function readProfile(tx: SqlRunner, defaults: StoreState): Promise<Profile
 async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState> {
   const profile = await readProfile(tx, defaults);
   const foods = readRows(
-    sortedBy(
-      await tableRows(tx, ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'], 'foods'),
-      1,
-    ),
+    await sortedRows(tx, ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'], 'foods', 1),
     toFood,
   );
-  const weights = readRows<WeightEntry>(sortedBy(await tableRows(tx, ['date', 'kg'], 'weights'), 0), ([date, kg]) =>
+  const weights = readRows<WeightEntry>(await sortedRows(tx, ['date', 'kg'], 'weights', 0), ([date, kg]) =>
     readWeight({ date, kg }),
   );
-  const measures = readRows(sortedBy(await tableRows(tx, ['date', 'data'], 'measures'), 0), toMeasure);
+  const measures = readRows(await sortedRows(tx, ['date', 'data'], 'measures', 0), toMeasure);
   const plans = toPlans(
     await tableRows(tx, ['id', 'name', 'days'], 'plans', 'position, rowid'),
     await tableRows(tx, ['id', 'plan_id', 'name', 'sets', 'reps'], 'plan_exercises', 'plan_id, position'),
   );
   const logs = readRows<WorkoutLog>(
-    sortedBy(await tableRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs'), 1),
+    await sortedRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs', 1),
     ([id, date, planName, minutes, kcal]) => readLog({ id, date, planName, minutes, kcal }),
   );
   const sets = readRows<SetLog>(
-    sortedBy(
-      await tableRows(tx, ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'], 'set_logs'),
-      1,
-      6,
-      3,
-    ),
+    await sortedRows(tx, ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'], 'set_logs', 1, 6, 3),
     toSet,
   );
-  const water = readRows<WaterEntry>(sortedBy(await tableRows(tx, ['date', 'ml'], 'water'), 0), ([date, ml]) =>
+  const water = readRows<WaterEntry>(await sortedRows(tx, ['date', 'ml'], 'water', 0), ([date, ml]) =>
     readWater({ date, ml }),
   );
   const saved = readRows(
