@@ -3,10 +3,11 @@
 // new installs in one run: a fresh one and one seeded with the five-year heavy history through the browser-test
 // hooks. Prints each figure as a ratio, heavy against fresh (or write against read), on its own line.
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { E2E_ENV } from '../../e2e/env.mjs';
 
@@ -98,7 +99,8 @@ type Spec =
   | { textChanged: string }
   | { textIn: [string, string] }
   | { attr: [string, string, string] }
-  | { any: Spec[] };
+  | { any: Spec[] }
+  | { all: Spec[] };
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 
@@ -140,26 +142,44 @@ async function waitForTabs(page: Page): Promise<void> {
 }
 
 /** ms from the press on `target` until `spec` shows. */
-async function tap(page: Page, target: string, spec: Spec): Promise<number> {
+async function tap(page: Page, target: string, spec: Spec, position?: { x: number; y: number }): Promise<number> {
+  // Centred, clear of the floating tab bar.
+  await page
+    .locator(target)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.evaluate(`window.__bench.arm(${JSON.stringify(spec)})`);
-  await page.locator(target).first().click();
+  await page
+    .locator(target)
+    .first()
+    .click(position ? { position } : {});
   return (await page.evaluate('window.__bench.until(20000)')) as number;
 }
 
-/** The longest main-thread task (ms) while `work` runs, from a Chromium trace. */
-async function longestTask(browser: Browser, page: Page, work: () => Promise<unknown>): Promise<number> {
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+/** The longest main-thread task (ms) while `work` runs, from a Chromium trace of the page. */
+async function longestTask(page: Page, work: () => Promise<unknown>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'toplevel', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
   await work();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
-  };
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
   const mains = new Set(
-    trace.traceEvents
+    events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
   let longest = 0;
-  for (const e of trace.traceEvents) {
+  for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
@@ -177,17 +197,24 @@ interface Install {
   kind: 'fresh' | 'heavy';
   context: BrowserContext;
   page: Page;
+  profile: string;
 }
 
-async function newInstall(browser: Browser, kind: Install['kind'], heavyJson: string): Promise<Install> {
-  const context = await browser.newContext({
+// Each install is its own browser with a profile on disk, as a user's browser keeps its private file system: a
+// throwaway (incognito) context keeps it in memory, where every database page read or written is a slow crossing.
+async function newInstall(kind: Install['kind'], heavyJson: string): Promise<Install> {
+  const profile = mkdtempSync(path.join(tmpdir(), `kavro-bench-${kind}-`));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'hu-HU',
     timezoneId: 'Europe/Budapest',
   });
   await context.addInitScript({ content: PROBE });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   if (CPU > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -206,7 +233,7 @@ async function newInstall(browser: Browser, kind: Install['kind'], heavyJson: st
   await page.reload();
   await page.locator(tid('tabs')).waitFor({ timeout: 60_000 });
   await clearAlerts(page, 2000);
-  return { kind, context, page };
+  return { kind, context, page, profile };
 }
 
 /** ms from navigation to the store's ready, once per reload. */
@@ -226,6 +253,8 @@ interface TapCase {
   /** Brings the page to the state before the tap; `i` is the repetition. */
   before(page: Page, i: number): Promise<void>;
   target: string;
+  /** Where in the target to press (its centre by default). */
+  position?: { x: number; y: number };
   spec(i: number): Spec;
   /** Puts things back (closes a sheet) after the measured tap. */
   after?(page: Page): Promise<void>;
@@ -266,6 +295,8 @@ const TAPS: TapCase[] = [
     name: 'opening the weekly menu',
     before: (page) => onTab(page, 'today'),
     target: tid('today-planner'),
+    // The card's own press area lies under its title and its shopping link; its corner is free.
+    position: { x: 12, y: 12 },
     spec: () => ({ present: tid('menu-planner') }),
     async after(page) {
       await page.locator(tid('menu-close')).click();
@@ -291,7 +322,13 @@ const TAPS: TapCase[] = [
       await page.locator(tid('weight-range-30')).click();
     },
     target: tid('weight-range-0'),
-    spec: () => ({ textChanged: tid('weight-chart-card') }),
+    // The chip lights up, and the chart shows the whole history (a fresh install has none to show).
+    spec: () => ({
+      all: [
+        { attr: [tid('weight-range-0'), 'aria-selected', 'true'] },
+        { any: [{ textChanged: tid('weight-chart') }, { present: tid('weight-chart-empty') }] },
+      ],
+    }),
   },
   {
     name: 'tab switch Progress → Profile',
@@ -351,7 +388,7 @@ async function runTap(install: Install, t: TapCase, i: number): Promise<number> 
   const { page } = install;
   await t.before(page, i);
   await page.waitForTimeout(400);
-  const ms = await tap(page, t.target, t.spec(i));
+  const ms = await tap(page, t.target, t.spec(i), t.position);
   await t.after?.(page);
   if (t.changesStore) await clearAlerts(page, 1800);
   return ms;
@@ -366,36 +403,40 @@ function line(label: string, value: string) {
 async function main() {
   ensureExport();
   const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const installs: Install[] = [];
   try {
     const heavyJson = JSON.stringify(heavyStateEndingOn());
-    const fresh = await newInstall(browser, 'fresh', heavyJson);
-    const heavy = await newInstall(browser, 'heavy', heavyJson);
+    const fresh = await newInstall('fresh', heavyJson);
+    installs.push(fresh);
+    const heavy = await newInstall('heavy', heavyJson);
+    installs.push(heavy);
     console.log(`CPU slowdown ${CPU}×, ${REPS} repetitions, medians`);
 
-    // Write against read of the same rows, on the heavy install's file.
+    // The full write as a cloud restore makes it, into a new install's file, against the full read of the same
+    // rows; and, for reading, the same write over a file that already holds them (every page is then journalled).
+    const restores: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const target = await newInstall('fresh', heavyJson);
+      restores.push(await hook<number>(target.page, 'timedReplaceAll', heavyJson));
+      await target.context.close();
+      rmSync(target.profile, { recursive: true, force: true });
+    }
     const reads: number[] = [];
-    const writes: number[] = [];
-    await heavy.page.bringToFront();
-    for (let i = 0; i < Math.max(3, Math.ceil(REPS / 2)); i++) {
+    const over: number[] = [];
+    for (let i = 0; i < 3; i++) {
       reads.push(await hook<number>(heavy.page, 'timedLoadAll'));
-      writes.push(await hook<number>(heavy.page, 'timedReplaceAll', heavyJson));
+      over.push(await hook<number>(heavy.page, 'timedReplaceAll', heavyJson));
     }
     line('loadAll of the heavy history (ms)', median(reads).toFixed(0));
-    line('replaceAll of the heavy history (ms)', median(writes).toFixed(0));
-    line('replaceAll / loadAll (goal ≤ 3)', `${(median(writes) / median(reads)).toFixed(2)} ×`);
+    line('replaceAll of the heavy history into a new install (ms)', median(restores).toFixed(0));
+    line('replaceAll / loadAll (goal ≤ 3)', `${(median(restores) / median(reads)).toFixed(2)} ×`);
+    line('replaceAll over the same history already stored (ms)', median(over).toFixed(0));
 
-    await fresh.page.bringToFront();
     const freshReady = median(await readyTimes(fresh));
-    await heavy.page.bringToFront();
     const heavyReady = median(await readyTimes(heavy));
     line('store ready after navigation, fresh / heavy (ms)', `${freshReady.toFixed(0)} / ${heavyReady.toFixed(0)}`);
     line('store ready, heavy / fresh (goal ≤ 1.5)', `${(heavyReady / freshReady).toFixed(2)} ×`);
-    const firstFrame = await longestTask(browser, heavy.page, async () => {
+    const firstFrame = await longestTask(heavy.page, async () => {
       await heavy.page.reload();
       await heavy.page.locator(tid('today')).waitFor({ timeout: 60_000 });
       await heavy.page.waitForTimeout(500);
@@ -408,20 +449,18 @@ async function main() {
     );
     for (let i = 0; i < REPS; i++) {
       for (const install of [fresh, heavy]) {
-        await install.page.bringToFront();
         for (const t of SINGLE) times.get(t.name)![install.kind].push(await runTap(install, t, i));
         for (const t of SESSION) times.get(t.name)![install.kind].push(await runTap(install, t, i));
       }
     }
     // One more of each on the heavy install, traced, for its longest task.
-    await heavy.page.bringToFront();
     const longest = new Map<string, number>();
     for (const t of [...SINGLE, ...SESSION]) {
       let ms = 0;
       await t.before(heavy.page, REPS);
       await heavy.page.waitForTimeout(400);
-      ms = await longestTask(browser, heavy.page, async () => {
-        await tap(heavy.page, t.target, t.spec(REPS));
+      ms = await longestTask(heavy.page, async () => {
+        await tap(heavy.page, t.target, t.spec(REPS), t.position);
         await heavy.page.waitForTimeout(100);
       });
       await t.after?.(heavy.page);
@@ -439,7 +478,10 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
+    for (const install of installs) {
+      await install.context.close();
+      rmSync(install.profile, { recursive: true, force: true });
+    }
     server.kill();
   }
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
@@ -59,6 +59,8 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
   const trend = useMemo(() => weightTrend(points, trendOn), [points, trendOn]);
   const change = weightChange(points);
   const bars = useMemo(() => calorieBars(foods, calorieRange, today), [foods, calorieRange, today]);
+  // The first frame draws the top of the tab; the measurements, the dashboard cards and the weighings follow.
+  const whole = useDeferredValue(true, false);
 
   const saveWeight = () => {
     const kg = readWeight(weightText);
@@ -142,7 +144,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
           ) : null}
         </View>
 
-        <MeasuresCard today={today} />
+        {whole ? <MeasuresCard today={today} /> : null}
 
         <View style={s.card} testID="calorie-card">
           <CardHead icon="flame-outline" title="Kalória" />
@@ -163,9 +165,9 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
           </Text>
         </View>
 
-        <ProgressDashboardCards />
+        {whole ? <ProgressDashboardCards /> : null}
 
-        {weights.length > 0 ? (
+        {whole && weights.length > 0 ? (
           <View style={s.card} testID="weighings">
             <Text style={[s.h2, styles.listTitle]}>Mérések</Text>
             {latestWeighings(weights).map((w, i) => (

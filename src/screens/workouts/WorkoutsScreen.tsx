@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { exerciseByName } from '@/domain/exercises';
@@ -19,6 +19,8 @@ type EditorTarget = 'new' | WorkoutPlan | undefined;
 type QuickTarget = 'free' | WorkoutPlan | undefined;
 type StatsTarget = { name?: string } | undefined;
 
+const FIRST_PLANS = 3;
+
 /** The "workouts" tab: plans, the wizard and library entries, quick logs and the history. */
 export function WorkoutsScreen() {
   const { colors, s } = useTheme();
@@ -35,6 +37,9 @@ export function WorkoutsScreen() {
   const [expanded, setExpanded] = useState<string>();
 
   const infoExercise = info === undefined ? undefined : exerciseByName(info);
+  // The first frame draws what the screen opens on; the plans further down and the history follow in the next.
+  const whole = useDeferredValue(true, false);
+  const plans = whole ? state.plans : state.plans.slice(0, FIRST_PLANS);
 
   function deletePlan(plan: WorkoutPlan) {
     const removed = removePlan(plan.id);
@@ -110,7 +115,7 @@ export function WorkoutsScreen() {
             <Text style={s.text}>Még nincs edzésterved. Hozz létre egyet!</Text>
           </View>
         ) : null}
-        {state.plans.map((plan) => (
+        {plans.map((plan) => (
           <PlanCard
             key={plan.id}
             plan={plan}
@@ -125,7 +130,7 @@ export function WorkoutsScreen() {
           />
         ))}
 
-        <History />
+        {whole ? <History /> : null}
       </ScrollView>
 
       {editor !== undefined ? (
