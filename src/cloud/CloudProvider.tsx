@@ -16,7 +16,8 @@ import {
   syncSession,
   unsentText,
 } from '@/cloud/sessionFlow';
-import { hashText, hasPending, loadIndex, removeIndex, type SyncIndex, toRecords } from '@/cloud/syncEngine';
+import { hasPending, loadIndex, removeIndex, stateKey, type SyncIndex } from '@/cloud/syncEngine';
+import type { StatePatch } from '@/data/patch';
 import { showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/lifecycle';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
@@ -142,14 +143,17 @@ export function readSession(text: string | null): CloudSession | null {
 
 const ignore = () => undefined;
 
-/** Changes exactly when the state's sync records or anything else in it change. */
+/**
+ * Changes whenever the state gets a new value for any field; built from the fields' identities, so it costs the
+ * same on a five-year history as on a new one.
+ */
 export function changeKey(state: StoreState): string {
-  return hashText(String(toRecords(state).length) + JSON.stringify(state));
+  return stateKey(state);
 }
 
 export function CloudProvider({ children, deps }: { children: ReactNode; deps?: Partial<CloudDeps> }) {
   const [{ configured, api, now, askStartFresh }] = useState<CloudDeps>(() => ({ ...DEFAULT_DEPS, ...deps }));
-  const { state, ready, loadFailed, diskBehind, replaceAll } = useStore();
+  const { state, ready, loadFailed, diskBehind, replaceAll, replacePart } = useStore();
 
   const [session, setSessionState] = useState<CloudSession | null>(null);
   const [status, setStatus] = useState<CloudStatus>(configured ? 'signedOut' : 'off');
@@ -213,12 +217,12 @@ export function CloudProvider({ children, deps }: { children: ReactNode; deps?: 
       getState: () => latest.current,
       loadFailed: () => live.current.loadFailed,
       diskBehind: () => live.current.diskBehind,
-      setState: (next: StoreState) => {
+      setState: (next: StoreState, patch?: StatePatch) => {
         latest.current = next;
-        return replaceAll(next);
+        return patch ? replacePart(next, patch) : replaceAll(next);
       },
     }),
-    [replaceAll],
+    [replaceAll, replacePart],
   );
 
   /** One sync run; `text` is empty when nothing ran (another run, or no loaded data). */

@@ -132,7 +132,8 @@ export async function runSyncDetailed(
       const put: [string, SyncIndexEntry][] = [];
       const drop: string[] = [];
       if (merged.applied.length > 0) {
-        await store.setState(merged.state, merged.patch);
+        // While the disk is behind, only a whole write tells truly when the state is on disk.
+        await store.setState(merged.state, behind() ? undefined : merged.patch);
         for (const row of merged.applied) {
           if (row.deleted) {
             delete rec[row.key];
@@ -203,6 +204,8 @@ export async function runSyncDetailed(
     for (const key of Object.keys(rec)) if (!present.has(key)) delete rec[key];
     cursor = 0;
     await pull(false);
+    // Memory now holds every agreed record again; one whole write puts the disk in step with it.
+    await store.setState(store.getState());
     await push();
   } else if (cursor === 0 && isEmpty(rec)) {
     await pull(false);
@@ -276,8 +279,12 @@ function applyChange(index: SyncIndex, change: IndexChange): void {
   for (const [key, entry] of change.put) index.rec[key] = entry;
 }
 
-async function loadAccount(uid: string, server: string): Promise<{ db: Db; account: string; index: SyncIndex }> {
-  const db = await getDb();
+async function loadAccount(
+  uid: string,
+  server: string,
+  given?: Db,
+): Promise<{ db: Db; account: string; index: SyncIndex }> {
+  const db = given ?? (await getDb());
   const account = accountKey(uid, server);
   const cache = cacheOf(db);
   const hit = cache.get(account);
@@ -296,16 +303,17 @@ async function loadAccount(uid: string, server: string): Promise<{ db: Db; accou
 }
 
 /**
- * The account's index on this server. Missing gives the empty index; an index still in the key-value store is
- * carried over. The returned object follows every later write; treat it as read-only.
+ * The account's index on this server, from the app's database (or `db`). Missing gives the empty index; an index
+ * still in the key-value store is carried over. The returned object follows every later write; treat it as
+ * read-only.
  */
-export async function loadIndex(uid: string, server: string = API_URL): Promise<SyncIndex> {
-  return (await loadAccount(uid, server)).index;
+export async function loadIndex(uid: string, server: string = API_URL, db?: Db): Promise<SyncIndex> {
+  return (await loadAccount(uid, server, db)).index;
 }
 
 /** A journal that writes each change to the account's rows and keeps the loaded index in step. */
-export async function indexJournal(uid: string, server: string = API_URL): Promise<IndexJournal> {
-  const { db, account, index } = await loadAccount(uid, server);
+export async function indexJournal(uid: string, server: string = API_URL, given?: Db): Promise<IndexJournal> {
+  const { db, account, index } = await loadAccount(uid, server, given);
   return {
     async write(change) {
       await writeSyncIndex(db, account, change);
@@ -315,8 +323,8 @@ export async function indexJournal(uid: string, server: string = API_URL): Promi
 }
 
 /** Stores a whole index, writing only the entries that differ from the stored one. */
-export async function saveIndex(uid: string, next: SyncIndex, server: string = API_URL): Promise<void> {
-  const { index } = await loadAccount(uid, server);
+export async function saveIndex(uid: string, next: SyncIndex, server: string = API_URL, db?: Db): Promise<void> {
+  const { index } = await loadAccount(uid, server, db);
   const put: [string, SyncIndexEntry][] = [];
   const drop: string[] = [];
   for (const [key, entry] of Object.entries(next.rec)) {
@@ -324,11 +332,11 @@ export async function saveIndex(uid: string, next: SyncIndex, server: string = A
     if (!held || held.h !== entry.h || held.ts !== entry.ts) put.push([key, { h: entry.h, ts: entry.ts }]);
   }
   for (const key of Object.keys(index.rec)) if (!Object.prototype.hasOwnProperty.call(next.rec, key)) drop.push(key);
-  await (await indexJournal(uid, server)).write({ cursor: next.cursor, put, drop });
+  await (await indexJournal(uid, server, db)).write({ cursor: next.cursor, put, drop });
 }
 
-export async function removeIndex(uid: string, server: string = API_URL): Promise<void> {
-  const db = await getDb();
+export async function removeIndex(uid: string, server: string = API_URL, given?: Db): Promise<void> {
+  const db = given ?? (await getDb());
   const account = accountKey(uid, server);
   await deleteSyncIndex(db, account);
   cacheOf(db).delete(account);
@@ -364,16 +372,18 @@ export async function syncAccount(options: {
   loadFailed: boolean;
   now?: () => number;
   server?: string;
+  /** The database that holds the index; the app's own when absent. */
+  db?: Db;
 }): Promise<SyncOutcome> {
-  const { uid, connection, store, loadFailed, now, server = API_URL } = options;
+  const { uid, connection, store, loadFailed, now, server = API_URL, db } = options;
   if (loadFailed || store.loadFailed?.()) return { status: 'loadFailed' };
   if (running) return { status: 'busy' };
   running = true;
   try {
-    const index = await loadIndex(uid, server);
-    const journal = await indexJournal(uid, server);
+    const index = await loadIndex(uid, server, db);
+    const journal = await indexJournal(uid, server, db);
     const { refused } = await runSyncDetailed(connection, store, index, { now, journal });
-    const stored = await loadIndex(uid, server);
+    const stored = await loadIndex(uid, server, db);
     const snapshot = { cursor: stored.cursor, rec: { ...stored.rec } };
     return refused.length > 0 ? { status: 'partial', index: snapshot, refused } : { status: 'synced', index: snapshot };
   } finally {

@@ -25,4 +25,6 @@ export {
   replaceAll,
 } from './writes';
 export { cleanMeasureCm } from './codec';
+export { writePatch } from './patch';
+export type { StatePatch } from './patch';
 export { upsertProducts, searchProducts, getProductByCode } from './products';

@@ -1,4 +1,5 @@
 import { openedElsewhere } from '@/data/driver';
+import type { StatePatch } from '@/data/patch';
 import { dateKey } from '@/domain/dates';
 import { roundHalfUp, round1, uid as newUid } from '@/domain/format';
 
@@ -50,6 +51,8 @@ export interface DbOps<H = unknown> {
   upsertSaved(db: H, food: SavedFood, position: number): Promise<unknown>;
   deleteSaved(db: H, id: string): Promise<unknown>;
   replaceAll(db: H, state: StoreState): Promise<unknown>;
+  /** Writes only the records the patch names; absent, `replacePart` writes the whole state instead. */
+  writePatch?(db: H, patch: StatePatch): Promise<unknown>;
 }
 
 export interface StoreDeps {
@@ -98,6 +101,11 @@ export interface StoreActions {
   applyCalorieAdjust(kcal: number, date: string): void;
   /** Takes `state` at once; the promise tells when it is on disk (or that the write failed). */
   replaceAll(state: StoreState): Promise<void>;
+  /**
+   * Takes `state` at once and writes only `patch`, which names exactly what differs from the current state (a
+   * pulled page); the promise tells when that is on disk.
+   */
+  replacePart(state: StoreState, patch: StatePatch): Promise<void>;
   setCompanion(kind: StoreState['companion']): void;
   finishOnboarding(): void;
   setTipsOn(on: boolean): void;
@@ -522,6 +530,13 @@ export function createStore(deps: StoreDeps): Store {
     replaceAll(state) {
       emit({ ...snapshot, state });
       return run('replace', (db) => ops.replaceAll(db, state));
+    },
+    replacePart(state, patch) {
+      const { writePatch } = ops;
+      // While the disk is behind only a whole write brings it in step, and only its promise says when that is done.
+      if (!writePatch || snapshot.unsaved) return actions.replaceAll(state);
+      emit({ ...snapshot, state });
+      return run('change', (db) => writePatch(db, patch));
     },
     setCompanion(companion) {
       setState({ companion });
