@@ -6,6 +6,7 @@ import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry, SavedFood } from '@/model/types';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
+import { ITEMS_FULL } from '../menu/plannerLogic';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 import { TodayScreen } from '../today/TodayScreen';
 import { MealSuggest } from './Suggestions';
@@ -139,6 +140,24 @@ describe('MealSuggest', () => {
     expect(alertCalls[1]?.buttons.map((b) => b.text)).toEqual(['Rendben', 'Heti menü']);
     act(() => pressAlertButtonByText('Heti menü'));
     expect(onOpenPlanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('a full week menu refuses the plan with the planner’s reason and keeps the menu as it was', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => ({
+      id: `m${i}`,
+      date: '2026-12-20',
+      meal: 'dinner' as const,
+      ref: 'idea:x',
+      portions: 1,
+    }));
+    const { store } = await renderWithStore(<MealSuggest onClose={jest.fn()} now={now} />, {
+      today: TODAY,
+      patch: { menu: { items, checked: [], extras: [] } },
+    });
+    const [first] = cards();
+    fireEvent.press(screen.getByTestId(`suggestion-${first}-plan`));
+    expect(alertCalls[0]?.title).toBe(ITEMS_FULL.title);
+    expect(store.getSnapshot().state.menu.items).toBe(items);
   });
 
   it('without a planner to open, the menu alert has its single default button', async () => {

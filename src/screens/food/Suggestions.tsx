@@ -6,7 +6,8 @@ import type { MealSuggestion } from '@/domain/suggest';
 import { showAlert } from '@/platform/alerts';
 import { MEALS } from '@/model/defaults';
 import { useStore } from '@/state/StoreProvider';
-import type { MealKey, SavedFood } from '@/model/types';
+import type { MealKey, SavedFood, WeeklyMenu } from '@/model/types';
+import { menuRefusal } from '@/screens/menu/plannerLogic';
 import { Companion } from '@/screens/shared/Companion';
 import { Chip, Icon, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -72,7 +73,14 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
 
   const plan = (sg: MealSuggestion) => {
     const at = now();
-    setMenu((menu) => putIntoMenu(menu, dateKey(at), meal, sg, at.getTime()));
+    const put = (menu: WeeklyMenu) => putIntoMenu(menu, dateKey(at), meal, sg, at.getTime());
+    // The planner's own rule: what the menu cleaner would drop at the next start is refused now, with the reason.
+    const refusal = menuRefusal(state.menu, put(state.menu));
+    if (refusal) {
+      showAlert(refusal.title, refusal.body);
+      return;
+    }
+    setMenu(put);
     showAlert(
       MENU_ALERT_TITLE,
       MENU_ALERT_BODY,
