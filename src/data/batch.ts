@@ -23,7 +23,8 @@ export async function insertRows(
   const width = rows[0]?.length;
   if (width === undefined) return;
   const per = Math.max(1, Math.floor(maxVariables / width));
-  const statement = (n: number) => `${head} VALUES ${Array.from({ length: n }, () => tuple(width)).join(', ')}`;
+  const one = tuple(width);
+  const statement = (n: number) => `${head} VALUES ${Array.from({ length: n }, () => one).join(', ')}`;
   const flat = (from: number, to: number) => {
     const out: SqlValue[] = [];
     for (let i = from; i < to; i++) {

@@ -83,6 +83,18 @@ function within(v: unknown, range: readonly [number, number]): v is number {
 /** A `DateKey` that names a real calendar day: 2026-02-29 and 2026-13-45 are not dates. */
 export function isDate(v: unknown): v is string {
   if (typeof v !== 'string') return false;
+  // A history names a few thousand days tens of thousands of times over.
+  const known = checkedDates.get(v);
+  if (known !== undefined) return known;
+  if (checkedDates.size > 50_000) checkedDates.clear();
+  const ok = calendarDate(v);
+  checkedDates.set(v, ok);
+  return ok;
+}
+
+const checkedDates = new Map<string, boolean>();
+
+function calendarDate(v: string): boolean {
   const m = DATE_RE.exec(v);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
