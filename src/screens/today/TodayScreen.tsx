@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
@@ -141,6 +141,8 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
   );
 
   const isToday = day === today;
+  // The first frame draws the top of the day; the challenges, the water and steps cards and the meals follow.
+  const whole = useDeferredValue(true, false);
 
   return (
     <View style={s.screen} testID="today">
@@ -193,7 +195,7 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
         <BudgetPanel budget={budget} />
 
         {isToday && TipCardSlot ? <TipCardSlot onAction={onTipAction} /> : null}
-        {isToday && ChallengesCardSlot ? <ChallengesCardSlot /> : null}
+        {isToday && whole && ChallengesCardSlot ? <ChallengesCardSlot /> : null}
 
         <Tiles eaten={eaten.kcal} target={targets.kcal} burned={burned} />
         <MacroCard eaten={eaten} targets={targets} />
@@ -203,8 +205,8 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
           onPlanner={MenuPlannerSlot ? (view) => setPlannerView(view) : undefined}
         />
 
-        {WaterCardSlot ? <WaterCardSlot date={day} /> : null}
-        {StepsCardSlot ? <StepsCardSlot date={day} /> : null}
+        {whole && WaterCardSlot ? <WaterCardSlot date={day} /> : null}
+        {whole && StepsCardSlot ? <StepsCardSlot date={day} /> : null}
 
         {dayPlans.length > 0 ? (
           <View style={s.card} testID="today-workout">
@@ -220,7 +222,7 @@ export function TodayScreen({ addSignal, answeredAdd, onAnswerAdd, onGo, now = s
           </View>
         ) : null}
 
-        {MEALS.map((m) => {
+        {(whole ? MEALS : []).map((m) => {
           const entries = dayEntries.filter((f) => f.meal === m.key);
           const mealKcal = entries.reduce((sum, e) => sum + e.kcal, 0);
           return (
