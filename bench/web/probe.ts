@@ -3,16 +3,17 @@
 // the ms from that press until the page shows what `spec` describes, laid out (a forced layout in the same turn).
 //
 // spec: { present: sel } | { absent: sel } | { textChanged: sel } | { textIn: [sel, text] }
-//     | { attr: [sel, name, value] } | { any: [spec, ...] }
+//     | { attr: [sel, name, value] } | { any: [spec, ...] } | { all: [spec, ...] }
 export const PROBE = String.raw`
 (() => {
   const B = { armed: false, t0: null, spec: null, baseline: new Map(), done: null, observer: null };
   const q = (sel) => document.querySelector(sel);
   const text = (sel) => (q(sel) ? q(sel).textContent : null);
   const specSelectors = (spec) =>
-    spec.any ? spec.any.flatMap(specSelectors) : spec.textChanged ? [spec.textChanged] : [];
+    spec.any || spec.all ? (spec.any || spec.all).flatMap(specSelectors) : spec.textChanged ? [spec.textChanged] : [];
   const met = (spec) => {
     if (spec.any) return spec.any.some(met);
+    if (spec.all) return spec.all.every(met);
     if (spec.present) return q(spec.present) !== null;
     if (spec.absent) return q(spec.absent) === null;
     if (spec.textChanged) return text(spec.textChanged) !== B.baseline.get(spec.textChanged);

@@ -236,16 +236,19 @@ async function newInstall(kind: Install['kind'], heavyJson: string): Promise<Ins
   return { kind, context, page, profile };
 }
 
-/** ms from navigation to the store's ready, once per reload. */
-async function readyTimes(install: Install): Promise<number[]> {
-  const out: number[] = [];
+/** ms from navigation to the store's ready, and from the store's start (open and load) to it, once per reload. */
+async function readyTimes(install: Install): Promise<{ ready: number[]; openLoad: number[] }> {
+  const ready: number[] = [];
+  const openLoad: number[] = [];
   for (let i = 0; i < REPS; i++) {
     await install.page.reload();
     await install.page.locator(tid('tabs')).waitFor({ timeout: 60_000 });
-    out.push((await hook<number>(install.page, 'readyAt')) ?? NaN);
+    const at = (await hook<number>(install.page, 'readyAt')) ?? NaN;
+    ready.push(at);
+    openLoad.push(at - ((await hook<number>(install.page, 'startedAt')) ?? NaN));
   }
   await clearAlerts(install.page, 2000);
-  return out;
+  return { ready, openLoad };
 }
 
 interface TapCase {
@@ -432,9 +435,15 @@ async function main() {
     line('replaceAll / loadAll (goal ≤ 3)', `${(median(restores) / median(reads)).toFixed(2)} ×`);
     line('replaceAll over the same history already stored (ms)', median(over).toFixed(0));
 
-    const freshReady = median(await readyTimes(fresh));
-    const heavyReady = median(await readyTimes(heavy));
+    const freshTimes = await readyTimes(fresh);
+    const heavyTimes = await readyTimes(heavy);
+    const freshReady = median(freshTimes.ready);
+    const heavyReady = median(heavyTimes.ready);
     line('store ready after navigation, fresh / heavy (ms)', `${freshReady.toFixed(0)} / ${heavyReady.toFixed(0)}`);
+    line(
+      '  of which the open and the load, fresh / heavy (ms)',
+      `${median(freshTimes.openLoad).toFixed(0)} / ${median(heavyTimes.openLoad).toFixed(0)}`,
+    );
     line('store ready, heavy / fresh (goal ≤ 1.5)', `${(heavyReady / freshReady).toFixed(2)} ×`);
     const firstFrame = await longestTask(heavy.page, async () => {
       await heavy.page.reload();

@@ -14,10 +14,12 @@ export function makeAppStore(): Store {
   return createStore({ ops: dbOps, alert: (title, message) => showAlert(title, message) });
 }
 
-// The browser-test build's measuring hooks: when the store became ready (ms after navigation), and the data layer's
+// The browser-test build's measuring hooks: when the store started and became ready (ms after navigation), and the
+// data layer's
 // full read and full write timed on the open file, beside the store.
 function exposeBenchHooks(store: Store): () => void {
-  let readyAt: number | null = store.getSnapshot().ready ? performance.now() : null;
+  const startedAt = performance.now();
+  let readyAt: number | null = store.getSnapshot().ready ? startedAt : null;
   const unsubscribe = store.subscribe(() => {
     if (readyAt === null && store.getSnapshot().ready) readyAt = performance.now();
   });
@@ -28,6 +30,7 @@ function exposeBenchHooks(store: Store): () => void {
   };
   exposeE2E({
     readyAt: () => readyAt,
+    startedAt: () => startedAt,
     timedLoadAll: async () => {
       const db = await dbOps.getDb();
       return timed(() => dbOps.loadAll(db, defaultState));
