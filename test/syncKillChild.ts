@@ -29,6 +29,7 @@ async function main(file: string, url: string, uid: string, token: string) {
     api: createApi(url),
     now: Date.now,
     name: 'k',
+    writeDelayMs: 2,
   }).start();
   let pages = 0;
   phone.beforeHandOver = () => say(`handed ${++pages}`);

@@ -16,16 +16,39 @@ class Killed extends Error {
   }
 }
 
+interface Life {
+  dead: boolean;
+  /** Called right after a transaction that wrote the sync index has committed. */
+  onIndexCommit: (() => void) | null;
+}
+
 /** A driver that stops answering once `dead` is set: statements after a kill never reach the file. */
-function mortal(file: string, life: { dead: boolean }): SqlDriver {
+function mortal(file: string, life: Life): SqlDriver {
   const inner = betterSqliteDriver(file);
+  let wroteIndex = false;
+  const note = (sql: string) => {
+    if (/sync_(index|accounts)/.test(sql) && !/^\s*SELECT/i.test(sql)) wroteIndex = true;
+  };
   const alive = <A extends unknown[], R>(fn: (...a: A) => Promise<R>) => {
     return (...a: A): Promise<R> => (life.dead ? Promise.reject(new Killed()) : fn(...a));
   };
   return {
-    exec: alive(inner.exec),
-    run: alive(inner.run),
-    runMany: alive(inner.runMany),
+    exec: alive(async (sql: string) => {
+      if (/^BEGIN/.test(sql)) wroteIndex = false;
+      await inner.exec(sql);
+      if (sql === 'COMMIT' && wroteIndex) {
+        wroteIndex = false;
+        life.onIndexCommit?.();
+      }
+    }),
+    run: alive(async (sql: string, params?: SqlValue[]) => {
+      note(sql);
+      return inner.run(sql, params);
+    }),
+    runMany: alive(async (sql: string, rows: SqlValue[][]) => {
+      note(sql);
+      return inner.runMany(sql, rows);
+    }),
     all: <T>(sql: string, params?: SqlValue[]) => alive(() => inner.all<T>(sql, params))(),
     get: <T>(sql: string, params?: SqlValue[]) => alive(() => inner.get<T>(sql, params))(),
     // The connection goes away with the process; SQLite rolls back whatever it had not committed.
@@ -42,6 +65,11 @@ export interface PhoneOptions {
   now: () => number;
   /** Ids the store hands out get this prefix, so that two phones never make the same id. */
   name: string;
+  /**
+   * Each store write waits this long before it takes the database, as a write on a phone takes its time; the sync
+   * engine must still never record a page before its write is done.
+   */
+  writeDelayMs?: number;
 }
 
 export class Phone {
@@ -54,7 +82,9 @@ export class Phone {
   beforeRequest: ((r: SyncRequest) => void) | null = null;
   /** Called with each state the engine hands over, before the store takes it. */
   beforeHandOver: ((s: StoreState) => void) | null = null;
-  private life = { dead: false };
+  /** Called right after each write of the sync index has committed. */
+  afterIndexWrite: (() => void) | null = null;
+  private life: Life = { dead: false, onIndexCommit: null };
   private flag = false;
   private ids = 0;
   private api: Api;
@@ -73,12 +103,17 @@ export class Phone {
 
   /** Starts the app on its file: opens, migrates and loads. */
   async start(): Promise<this> {
-    this.life = { dead: false };
+    this.life = { dead: false, onIndexCommit: () => this.afterIndexWrite?.() };
     const life = this.life;
+    const delay = this.o.writeDelayMs ?? 0;
     this.db = await openDb(async () => mortal(this.o.file, life));
     const ops: DbOps = {
       ...data,
       getDb: async () => this.db,
+      inTransaction: async <T>(db: unknown, work: (tx: unknown) => Promise<T>): Promise<T> => {
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        return data.inTransaction(db as Db, work);
+      },
       readDiskFlag: async () => this.flag,
       writeDiskFlag: async (on) => {
         if (life.dead) throw new Killed();
