@@ -22,7 +22,7 @@ import type {
 // the database file (which another version of the app, or a hand, may have written). Each reader answers the clean
 // record, or null when the record fails a rule.
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 /**
  * What a value from outside (a pulled row, a backup document) may hold: the ranges of the app's own input fields,
@@ -63,20 +63,20 @@ const TIME_RE = /^([01]?\d|2[0-3]):[0-5]\d$/;
 const SHOP_UNITS: readonly ShopUnit[] = ['g', 'ml', 'db', 'ek', 'tk', 'szelet', 'csomag'];
 const MAX_SHOP = 30;
 
-function isObject(v: unknown): v is Json {
+export function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function isNumber(v: unknown): v is number {
+export function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-function inRange(v: number, [min, max]: readonly [number, number]): boolean {
+export function inRange(v: number, [min, max]: readonly [number, number]): boolean {
   return v >= min && v <= max;
 }
 
 /** A finite number within the range; anything else (a non-number, Infinity, out of range) fails. */
-function within(v: unknown, range: readonly [number, number]): v is number {
+export function within(v: unknown, range: readonly [number, number]): v is number {
   return isNumber(v) && inRange(v, range);
 }
 
@@ -106,11 +106,11 @@ function isText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
-function isName(v: unknown): v is string {
+export function isName(v: unknown): v is string {
   return isText(v) && v.length <= NAME_MAX;
 }
 
-function list(v: unknown): unknown[] {
+export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
@@ -120,9 +120,9 @@ function optional(v: unknown, range: readonly [number, number]): number | undefi
   return inRange(v, range) ? v : undefined;
 }
 
-type WithId = Json & { id: string };
+export type WithId = Json & { id: string };
 
-function hasId(item: unknown): item is WithId {
+export function hasId(item: unknown): item is WithId {
   return isObject(item) && isText(item.id);
 }
 
