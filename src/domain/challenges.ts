@@ -405,12 +405,70 @@ export function progressOf(id: ChallengeId, state: StoreState, monday: DateKey, 
   return measure(id, factsOf(state), weekDays(monday, today));
 }
 
+/** The tables and today's figures a challenge's measure reads. */
+function inputsOf(id: ChallengeId, facts: Facts): [object[], string] {
+  switch (id) {
+    case 'budget':
+      return [[facts.foods, facts.logs], `${facts.targets.kcal}|${facts.low}|${facts.high}`];
+    case 'log':
+      return [[facts.foods], ''];
+    case 'workout':
+      return [[facts.logs], ''];
+    case 'water':
+      return [[facts.water], `${facts.waterGoalMl}`];
+    case 'protein':
+      return [[facts.foods], `${facts.targets.protein}`];
+    case 'weigh':
+      return [[facts.weights], ''];
+    case 'measure':
+      return [[facts.measures], ''];
+    case 'menu':
+      return [[facts.menu, facts.foods, facts.state.saved], ''];
+  }
+}
+
+interface JudgedNode {
+  next: WeakMap<object, JudgedNode>;
+  weeks: Map<string, WeekChallenge[]>;
+}
+const judged = new WeakMap<object, JudgedNode>();
+const weekSets = new Map<DateKey, Challenge[]>();
+
+/**
+ * A week's three challenges judged, once per set of the tables and figures they read: the day tables are kept per
+ * list, so a change of one list (a glass of water) judges anew only the weeks whose challenges read it, not two
+ * years of every week. The answer is shared: do not change it.
+ */
 function judge(facts: Facts, monday: DateKey, today: DateKey): WeekChallenge[] {
+  let list = weekSets.get(monday);
+  if (!list) {
+    if (weekSets.size > 5_000) weekSets.clear();
+    list = challengesFor(monday);
+    weekSets.set(monday, list);
+  }
+  const inputs: object[] = [];
+  let figures = `${monday}|${today}`;
+  for (const c of list) {
+    const [objects, numbers] = inputsOf(c.id, facts);
+    for (const o of objects) if (!inputs.includes(o)) inputs.push(o);
+    figures += `|${numbers}`;
+  }
+  let level = judged;
+  let node: JudgedNode | undefined;
+  for (const input of inputs) {
+    node = level.get(input);
+    if (!node) level.set(input, (node = { next: new WeakMap(), weeks: new Map() }));
+    level = node.next;
+  }
+  const known = node?.weeks.get(figures);
+  if (known) return known;
   const days = weekDays(monday, today);
-  return challengesFor(monday).map((c) => {
+  const week = list.map((c) => {
     const progress = Math.min(c.target, measure(c.id, facts, days));
     return { ...c, progress, done: progress >= c.target };
   });
+  node?.weeks.set(figures, week);
+  return week;
 }
 
 /** The week's three challenges with their progress, capped at each target. */
@@ -419,7 +477,7 @@ export function weekChallenges(
   today: DateKey,
   monday: DateKey = weekStartOf(today),
 ): WeekChallenge[] {
-  return judge(factsOf(state), monday, today);
+  return judge(factsOf(state), monday, today).map((c) => ({ ...c }));
 }
 
 /** Points of the done challenges, plus the bonus when the list is not empty and all are done. */
