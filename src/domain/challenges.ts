@@ -2,6 +2,7 @@ import type { DateKey, FoodEntry, MenuItem, StoreState, WaterEntry, WorkoutLog }
 import { dailyTargets, waterGoal, type MacroTargets } from './body';
 import { addDays, weekdayIndex } from './dates';
 import { lowerHu } from './format';
+import { listFold } from './listFold';
 import { resolveRef } from './suggest';
 
 export type ChallengeId = 'budget' | 'log' | 'workout' | 'water' | 'protein' | 'weigh' | 'measure' | 'menu';
@@ -202,7 +203,6 @@ interface LogDay {
 // list stays valid for as long as that list object lives, and goes with it. Each record is read once per list:
 // the replay then only looks dates up.
 type Cache<T> = WeakMap<object, DayTable<T>>;
-const foodTables: Cache<FoodDay> = new WeakMap();
 const logTables: Cache<LogDay> = new WeakMap();
 const countTables: Cache<{ n: number }> = new WeakMap();
 const waterTables: Cache<number[]> = new WeakMap();
@@ -233,15 +233,25 @@ function tableOf<R extends { date: DateKey }, T>(
 }
 
 function foodTable(foods: readonly FoodEntry[]): DayTable<FoodDay> {
-  return tableOf<FoodEntry, FoodDay>(
-    foodTables,
-    foods,
-    () => ({ entries: [] }),
-    (day, f) => {
-      day.entries.push(f);
-    },
-  );
+  return foodFold(foods).table;
 }
+
+// The diary is the longest list and grows by appends: its table is folded on from the previous list's, copying
+// only the days an append touches (their summed totals start anew), so the other days keep their totals.
+const foodFold = listFold<FoodEntry, { table: DayTable<FoodDay>; owned: Set<FoodDay> }>(
+  () => ({ table: { days: new Map(), first: undefined }, owned: new Set() }),
+  ({ table }) => ({ table: { days: new Map(table.days), first: table.first }, owned: new Set() }),
+  ({ table, owned }, f) => {
+    const day = table.days.get(f.date);
+    if (day && owned.has(day)) day.entries.push(f);
+    else {
+      const fresh: FoodDay = { entries: day ? [...day.entries, f] : [f] };
+      owned.add(fresh);
+      table.days.set(f.date, fresh);
+      if (!day && (table.first === undefined || f.date < table.first)) table.first = f.date;
+    }
+  },
+);
 
 const NO_FOOD = Object.freeze({ kcal: 0, protein: 0 });
 
@@ -339,14 +349,21 @@ function factsOf(state: StoreState): Facts {
 
 /** The week's dates from the Monday, up to and including today. */
 function weekDays(monday: DateKey, today: DateKey): DateKey[] {
+  const key = `${monday}|${today}`;
+  const known = weekDayLists.get(key);
+  if (known) return known;
   const days: DateKey[] = [];
   for (let i = 0; i < 7; i++) {
     const d = addDays(monday, i);
     if (d > today) break;
     days.push(d);
   }
+  if (weekDayLists.size > 5_000) weekDayLists.clear();
+  weekDayLists.set(key, days);
   return days;
 }
+
+const weekDayLists = new Map<string, DateKey[]>();
 
 function sumOver(days: readonly DateKey[], f: (d: DateKey) => number): number {
   let n = 0;
@@ -405,25 +422,31 @@ export function progressOf(id: ChallengeId, state: StoreState, monday: DateKey, 
   return measure(id, factsOf(state), weekDays(monday, today));
 }
 
-/** The tables and today's figures a challenge's measure reads. */
-function inputsOf(id: ChallengeId, facts: Facts): [object[], string] {
+const NO_DAY = Object.freeze({});
+
+/**
+ * What a challenge's measure reads, as objects that stay the same while what they hold does (a diary day's record
+ * of the week, or a whole day table) and today's figures as text.
+ */
+function inputsOf(id: ChallengeId, facts: Facts, days: readonly DateKey[]): [object[], string] {
+  const foodDays = () => days.map((d) => facts.foods.days.get(d) ?? NO_DAY);
   switch (id) {
     case 'budget':
-      return [[facts.foods, facts.logs], `${facts.targets.kcal}|${facts.low}|${facts.high}`];
+      return [[...foodDays(), facts.logs], `${facts.targets.kcal}|${facts.low}|${facts.high}`];
     case 'log':
-      return [[facts.foods], ''];
+      return [foodDays(), ''];
     case 'workout':
       return [[facts.logs], ''];
     case 'water':
       return [[facts.water], `${facts.waterGoalMl}`];
     case 'protein':
-      return [[facts.foods], `${facts.targets.protein}`];
+      return [foodDays(), `${facts.targets.protein}`];
     case 'weigh':
       return [[facts.weights], ''];
     case 'measure':
       return [[facts.measures], ''];
     case 'menu':
-      return [[facts.menu, facts.foods, facts.state.saved], ''];
+      return [[facts.menu, facts.state.saved, ...foodDays()], ''];
   }
 }
 
@@ -446,11 +469,12 @@ function judge(facts: Facts, monday: DateKey, today: DateKey): WeekChallenge[] {
     list = challengesFor(monday);
     weekSets.set(monday, list);
   }
+  const days = weekDays(monday, today);
   const inputs: object[] = [];
   let figures = `${monday}|${today}`;
   for (const c of list) {
-    const [objects, numbers] = inputsOf(c.id, facts);
-    for (const o of objects) if (!inputs.includes(o)) inputs.push(o);
+    const [objects, numbers] = inputsOf(c.id, facts, days);
+    inputs.push(...objects);
     figures += `|${numbers}`;
   }
   let level = judged;
@@ -462,7 +486,6 @@ function judge(facts: Facts, monday: DateKey, today: DateKey): WeekChallenge[] {
   }
   const known = node?.weeks.get(figures);
   if (known) return known;
-  const days = weekDays(monday, today);
   const week = list.map((c) => {
     const progress = Math.min(c.target, measure(c.id, facts, days));
     return { ...c, progress, done: progress >= c.target };
