@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dailyTargets } from '@/domain/body';
@@ -38,6 +38,11 @@ export interface ProgressProps {
   now?: () => Date;
 }
 
+// A range chip or the weight field redraws the tab: the cards that read the store themselves keep their drawing.
+const StillJourneyCard = memo(JourneyCard);
+const StillMeasuresCard = memo(MeasuresCard);
+const StillDashboardCards = memo(ProgressDashboardCards);
+
 /** The "progress" tab: today's weighing, weight and calorie charts, measurements, the journey and the weighings. */
 export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) {
   const { colors, s } = useTheme();
@@ -61,6 +66,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
   const bars = useMemo(() => calorieBars(foods, calorieRange, today), [foods, calorieRange, today]);
   // The first frame draws the top of the tab; the measurements, the dashboard cards and the weighings follow.
   const whole = useDeferredValue(true, false);
+  const openJourney = useCallback(() => setJourneyOpen(true), []);
 
   const saveWeight = () => {
     const kg = readWeight(weightText);
@@ -84,7 +90,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
           Haladás
         </Text>
 
-        <JourneyCard onOpen={() => setJourneyOpen(true)} today={today} />
+        <StillJourneyCard onOpen={openJourney} today={today} />
 
         <View style={s.card} testID="weight-entry">
           <Text style={s.label}>Mai testsúly rögzítése</Text>
@@ -144,7 +150,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
           ) : null}
         </View>
 
-        {whole ? <MeasuresCard today={today} /> : null}
+        {whole ? <StillMeasuresCard today={today} /> : null}
 
         <View style={s.card} testID="calorie-card">
           <CardHead icon="flame-outline" title="Kalória" />
@@ -165,7 +171,7 @@ export function ProgressScreen({ onGo, now = () => new Date() }: ProgressProps) 
           </Text>
         </View>
 
-        {whole ? <ProgressDashboardCards /> : null}
+        {whole ? <StillDashboardCards /> : null}
 
         {whole && weights.length > 0 ? (
           <View style={s.card} testID="weighings">
