@@ -244,8 +244,9 @@ describe('a run against the stand-in', () => {
       return reply;
     };
     await phone.sync();
-    expect(phone.trace).toEqual(['pull@0', 'push:300', 'push:5']);
-    expect(phone.sent[2]?.changes.map((c) => c.id)).toContain('late');
+    // The second batch was already on its way when the change came; the change follows in a third.
+    expect(phone.trace).toEqual(['pull@0', 'push:300', 'push:4', 'push:1']);
+    expect(phone.sent[3]?.changes.map((c) => c.id)).toEqual(['late']);
   });
 
   it('pulls pages of 500 after the cursor until the server has no more', async () => {

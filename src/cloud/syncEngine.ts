@@ -24,6 +24,8 @@ export const PUSH_BATCH = 300;
 export const PULL_PAGE = 500;
 /** The most pages one pull may take (a million rows): a server that always has more ends the run, not the app. */
 export const MAX_PAGES = 2000;
+/** Pages or accepted batches whose agreements are written together. */
+const JOURNAL_EVERY = 20;
 
 /** The server side of a run: the API client's `sync` with the session's token already bound. */
 export interface SyncConnection {
@@ -84,6 +86,11 @@ export interface RunOptions {
   now?: () => number;
   /** Told every agreement as soon as it holds: a pulled page once its state is on disk, an accepted batch. */
   journal?: IndexJournal;
+  /**
+   * Work on `index` itself instead of a copy: for an index that only mirrors what `journal` stores (a copy would
+   * cost the whole history at every run). It then runs ahead of the stored one only until the next journal write.
+   */
+  inPlace?: boolean;
 }
 
 export interface RunResult {
@@ -103,22 +110,57 @@ export async function runSyncDetailed(
   connection: SyncConnection,
   store: SyncStoreHandle,
   index: SyncIndex,
-  { now = Date.now, journal }: RunOptions = {},
+  { now = Date.now, journal, inPlace = false }: RunOptions = {},
 ): Promise<RunResult> {
   // Defaults after a failed load would push a deletion for every synced record and overwrite the account.
   if (store.loadFailed?.()) throw new SyncError('load_failed');
   const behind = () => store.diskBehind?.() === true;
   let cursor = index.cursor;
-  let rec: Record<string, SyncIndexEntry> = { ...index.rec };
+  // Bringing back lost records forgets entries that the stored index keeps: that needs a copy of its own.
+  let rec: Record<string, SyncIndexEntry> = inPlace && !behind() ? index.rec : { ...index.rec };
   const refused = new Set<string>();
-  const note = (change: IndexChange) => (journal ? journal.write(change) : Promise.resolve());
+
+  // Agreements are written in groups, each strictly after the writes of the pages it covers; a kill loses at most
+  // one group, whose pages the next run pulls again (and whose pushes it sends again), never more than that.
+  let held: { reset: boolean; cursor?: number; entries: Map<string, SyncIndexEntry | null>; steps: number } = {
+    reset: false,
+    entries: new Map(),
+    steps: 0,
+  };
+  const flush = async () => {
+    const { reset, cursor, entries, steps } = held;
+    if (!journal || steps === 0) return;
+    held = { reset: false, entries: new Map(), steps: 0 };
+    const put: [string, SyncIndexEntry][] = [];
+    const drop: string[] = [];
+    for (const [key, entry] of entries) {
+      if (entry) put.push([key, entry]);
+      else drop.push(key);
+    }
+    await journal.write({ reset, cursor, put, drop });
+  };
+  const note = async (change: IndexChange) => {
+    if (change.reset) held = { reset: true, entries: new Map(), steps: held.steps };
+    if (change.cursor !== undefined) held.cursor = change.cursor;
+    for (const key of change.drop) held.entries.set(key, null);
+    for (const [key, entry] of change.put) held.entries.set(key, entry);
+    held.steps += 1;
+    if (held.steps >= JOURNAL_EVERY) await flush();
+  };
 
   /** Pages from `cursor` on; with `probe`, first asks from just before it to see that the server reaches it. */
   const pull = async (probe: boolean): Promise<'done' | 'ahead'> => {
     let ask = probe && cursor > 0 ? cursor - 1 : cursor;
+    const fetch = (from: number) => {
+      const reply = connection.sync({ cursor: from, changes: [], limit: PULL_PAGE });
+      // A page asked for ahead may outlive a run that failed meanwhile; its own failure then reaches no one.
+      reply.catch(() => undefined);
+      return reply;
+    };
+    let coming = fetch(ask);
     for (let page = 0; ; page++) {
       if (page >= MAX_PAGES) throw new SyncError('endless_pull');
-      const reply = await connection.sync({ cursor: ask, changes: [], limit: PULL_PAGE });
+      const reply = await coming;
       if (!isObject(reply) || !Array.isArray(reply.rows) || !isCursor(reply.cursor)) throw new SyncError('bad_reply');
       const more = reply.more === true;
       const probing = page === 0 && ask < cursor;
@@ -128,6 +170,8 @@ export async function runSyncDetailed(
       }
       // With more to come the cursor must move on, or a server could keep one run going for ever.
       if (reply.cursor < ask || (more && reply.cursor <= ask)) throw new SyncError('bad_reply');
+      // The next page travels while this one is merged and written; they are still applied one after the other.
+      if (more && page + 1 < MAX_PAGES) coming = fetch(reply.cursor);
       const merged = applyRemote(store.getState(), reply.rows, rec, now());
       const put: [string, SyncIndexEntry][] = [];
       const drop: string[] = [];
@@ -147,33 +191,58 @@ export async function runSyncDetailed(
       }
       cursor = Math.max(cursor, reply.cursor);
       await note({ cursor, put, drop });
-      if (!more) return 'done';
-      ask = cursor;
+      if (!more) {
+        await flush();
+        return 'done';
+      }
+      ask = reply.cursor;
     }
   };
 
   const push = async () => {
     let base: StoreState | null = null;
     let queue: SyncChange[] = [];
-    for (;;) {
+    let at = 0;
+    // Keys of changes on their way: a batch made meanwhile must not send them again.
+    const sending = new Set<string>();
+    const nextBatch = (): SyncChange[] | null => {
       const state = store.getState();
-      // Computed from the latest state: again only when it changed since the last batch went out.
+      // Computed from the latest state: again only when it changed since the last batch was made.
       if (state !== base) {
         base = state;
-        queue = stateChanges(state, rec, now(), { deletions: !behind() }).filter(
-          (c) => !refused.has(keyOf(c.kind, c.id)),
-        );
+        at = 0;
+        queue = stateChanges(state, rec, now(), { deletions: !behind() }).filter((c) => {
+          const key = keyOf(c.kind, c.id);
+          return !refused.has(key) && !sending.has(key);
+        });
       }
-      if (queue.length === 0) return;
-      const batch = queue.slice(0, PUSH_BATCH);
-      queue = queue.slice(PUSH_BATCH);
-      const reply = await connection.sync({ cursor, changes: batch, limit: 0 });
+      if (at >= queue.length) return null;
+      const batch = queue.slice(at, at + PUSH_BATCH);
+      at += PUSH_BATCH;
+      return batch;
+    };
+    const send = (batch: SyncChange[]) => {
+      for (const c of batch) sending.add(keyOf(c.kind, c.id));
+      const reply = connection.sync({ cursor, changes: batch, limit: 0 });
+      // A batch sent ahead may outlive a run that failed meanwhile; its own failure then reaches no one.
+      reply.catch(() => undefined);
+      return { batch, reply };
+    };
+    const first = nextBatch();
+    if (!first) return;
+    let flight = send(first);
+    for (;;) {
+      // The next batch travels while the server answers this one.
+      const ahead = nextBatch();
+      const aheadFlight = ahead ? send(ahead) : null;
+      const reply = await flight.reply;
       if (!isObject(reply) || !Array.isArray(reply.accepted)) throw new SyncError('bad_reply');
       const accepted = new Set(reply.accepted.filter((k): k is string => typeof k === 'string'));
       const put: [string, SyncIndexEntry][] = [];
       const drop: string[] = [];
-      for (const change of batch) {
+      for (const change of flight.batch) {
         const key = keyOf(change.kind, change.id);
+        sending.delete(key);
         if (!accepted.has(key)) {
           // Tried once per run: the next run sends it again with a new time stamp.
           refused.add(key);
@@ -187,6 +256,13 @@ export async function runSyncDetailed(
         }
       }
       if (put.length > 0 || drop.length > 0) await note({ put, drop });
+      if (aheadFlight) {
+        flight = aheadFlight;
+        continue;
+      }
+      const more = nextBatch();
+      if (!more) return;
+      flight = send(more);
     }
   };
 
@@ -197,28 +273,41 @@ export async function runSyncDetailed(
     await note({ reset: true, cursor: 0, put: [], drop: [] });
   };
 
-  if (behind()) {
-    // Records the disk lost are still agreed in the index; forgetting those entries here (not in the journal)
-    // makes the pull from the start bring their agreed versions back instead of a push deleting them.
-    const present = new Set(toRecords(store.getState()).map((r) => keyOf(r.kind, r.id)));
-    for (const key of Object.keys(rec)) if (!present.has(key)) delete rec[key];
-    cursor = 0;
-    await pull(false);
-    // Memory now holds every agreed record again; one whole write puts the disk in step with it.
-    await store.setState(store.getState());
-    await push();
-  } else if (cursor === 0 && isEmpty(rec)) {
-    await pull(false);
-    await push();
-  } else {
-    await push();
-    if ((await pull(true)) === 'ahead') {
-      await reset();
+  const phases = async () => {
+    if (behind()) {
+      // Records the disk lost are still agreed in the index; forgetting those entries here (not in the journal)
+      // makes the pull from the start bring their agreed versions back instead of a push deleting them.
+      const present = new Set(toRecords(store.getState()).map((r) => keyOf(r.kind, r.id)));
+      for (const key of Object.keys(rec)) if (!present.has(key)) delete rec[key];
+      cursor = 0;
+      await pull(false);
+      // Memory now holds every agreed record again; one whole write puts the disk in step with it.
+      await store.setState(store.getState());
+      await push();
+    } else if (cursor === 0 && isEmpty(rec)) {
       await pull(false);
       await push();
+    } else {
+      await push();
+      if ((await pull(true)) === 'ahead') {
+        await reset();
+        await pull(false);
+        await push();
+      }
     }
-  }
+  };
 
+  try {
+    await phases();
+  } catch (error) {
+    // What was agreed before the failure stays agreed: a later run must not take the server's older copies over
+    // what the phone changed since. A failing store fails this too; the first error is the one to report.
+    await flush().catch(() => undefined);
+    throw error;
+  }
+  await flush();
+
+  if (refused.size === 0) return { index: { cursor, rec }, refused: [] };
   const pendingKeys = new Set(stateChanges(store.getState(), rec, now()).map((c) => keyOf(c.kind, c.id)));
   return { index: { cursor, rec }, refused: [...refused].filter((k) => pendingKeys.has(k)) };
 }
@@ -316,7 +405,13 @@ export async function indexJournal(uid: string, server: string = API_URL, given?
   const { db, account, index } = await loadAccount(uid, server, given);
   return {
     async write(change) {
-      await writeSyncIndex(db, account, change);
+      try {
+        await writeSyncIndex(db, account, change);
+      } catch (error) {
+        // A run may have worked on the loaded index itself: after a failed write, only the stored one is true.
+        if (cacheOf(db).get(account) === index) cacheOf(db).delete(account);
+        throw error;
+      }
       applyChange(index, change);
     },
   };
@@ -382,10 +477,15 @@ export async function syncAccount(options: {
   try {
     const index = await loadIndex(uid, server, db);
     const journal = await indexJournal(uid, server, db);
-    const { refused } = await runSyncDetailed(connection, store, index, { now, journal });
-    const stored = await loadIndex(uid, server, db);
-    const snapshot = { cursor: stored.cursor, rec: { ...stored.rec } };
-    return refused.length > 0 ? { status: 'partial', index: snapshot, refused } : { status: 'synced', index: snapshot };
+    const restoring = store.diskBehind?.() === true;
+    const run = await runSyncDetailed(connection, store, index, { now, journal, inPlace: true });
+    // The run's own index is what it stored, except after bringing back lost records, where it forgot the entries
+    // of those the server no longer had; the stored one still holds them.
+    const stored = restoring ? await loadIndex(uid, server, db) : null;
+    const result = stored ? { cursor: stored.cursor, rec: { ...stored.rec } } : run.index;
+    return run.refused.length > 0
+      ? { status: 'partial', index: result, refused: run.refused }
+      : { status: 'synced', index: result };
   } finally {
     running = false;
   }

@@ -11,6 +11,7 @@ import {
   emptyIndex,
   hashText,
   keyOf,
+  recordText,
   settingsOf,
   stateChanges,
   stateKey,
@@ -452,6 +453,50 @@ describe('work proportional to what changed', () => {
     expect(stateKey({ ...s })).toBe(stateKey(s));
     expect(stateKey({ ...s, foods: [...s.foods, food('f2')] })).not.toBe(stateKey(s));
     expect(stateKey({ ...s, waterGoalMl: 2000 })).not.toBe(stateKey({ ...s, waterGoalMl: 2500 }));
+  });
+
+  it("the text written straight from a kind's fields is exactly the canonical text, whatever the item holds", () => {
+    const value = fc.oneof(
+      fc.string(),
+      fc.double(),
+      fc.integer(),
+      fc.constant(undefined),
+      fc.boolean(),
+      fc.constant(null),
+    );
+    const item = fc.dictionary(
+      fc.constantFrom(
+        'id',
+        'date',
+        'meal',
+        'name',
+        'grams',
+        'kcal',
+        'protein',
+        'carbs',
+        'fat',
+        'kg',
+        'ml',
+        'reps',
+        'x',
+      ),
+      value,
+    );
+    fc.assert(
+      fc.property(fc.constantFrom('food', 'set', 'log', 'weight', 'water', 'plan'), item, (kind, it) => {
+        expect(recordText(kind, it)).toBe(canon(it));
+      }),
+      { numRuns: 500 },
+    );
+    const shaped: [string, object][] = [
+      ['food', food('f1')],
+      ['food', { ...food('f2'), grams: 120, name: 'Túró "Rudi"' }],
+      ['set', { id: 's', date: '2026-03-01', exercise: 'Guggolás', setNo: 2, weightKg: 62.5, reps: 8, workoutId: 'w' }],
+      ['log', { id: 'l', date: '2026-03-01', planName: 'Futás', minutes: 30, kcal: 280 }],
+      ['weight', { date: '2026-03-01', kg: 80.4 }],
+      ['water', { date: '2026-03-01', ml: 750 }],
+    ];
+    for (const [kind, it] of shaped) expect(recordText(kind, it)).toBe(canon(it));
   });
 
   it('stateChanges and anyPending agree with diffRecords over the records', () => {

@@ -95,8 +95,17 @@ function isObject(v: unknown): v is Json {
 
 /** Canonical JSON: no blanks, object fields sorted by UTF-16 code units, absent values left out ("null" in lists). */
 export function canon(value: unknown): string {
+  return canonAt(value, 0);
+}
+
+/** Deeper than any record of the app nests: data from outside that goes further is refused as unreadable. */
+const MAX_DEPTH = 32;
+
+function canonAt(value: unknown, depth: number): string {
+  if (depth > MAX_DEPTH) throw new RangeError('nested too deep');
   if (Array.isArray(value)) {
-    return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : canon(v))).join(',')}]`;
+    const inner = value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : canonAt(v, depth + 1)));
+    return `[${inner.join(',')}]`;
   }
   if (value !== null && typeof value === 'object') {
     const obj = value as Json;
@@ -104,7 +113,7 @@ export function canon(value: unknown): string {
     for (const name of Object.keys(obj).sort()) {
       const v = obj[name];
       if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
-      parts.push(`${JSON.stringify(name)}:${canon(v)}`);
+      parts.push(`${JSON.stringify(name)}:${canonAt(v, depth + 1)}`);
     }
     return `{${parts.join(',')}}`;
   }
@@ -149,6 +158,70 @@ export function validTs(ts: unknown, now: number): ts is number {
 
 // ---- records, computed once per item object ----
 
+type Field = readonly [name: string, type: 'number' | 'string', optional?: true];
+
+// The fields of the kinds a long history is made of, in canonical (code unit) order: their text is written straight
+// from these lists, which gives exactly what `canon` gives, without sorting and joining per item.
+const FLAT: Record<string, readonly Field[]> = {
+  food: [
+    ['carbs', 'number'],
+    ['date', 'string'],
+    ['fat', 'number'],
+    ['grams', 'number', true],
+    ['id', 'string'],
+    ['kcal', 'number'],
+    ['meal', 'string'],
+    ['name', 'string'],
+    ['protein', 'number'],
+  ],
+  set: [
+    ['date', 'string'],
+    ['exercise', 'string'],
+    ['id', 'string'],
+    ['reps', 'number'],
+    ['setNo', 'number'],
+    ['weightKg', 'number'],
+    ['workoutId', 'string'],
+  ],
+  log: [
+    ['date', 'string'],
+    ['id', 'string'],
+    ['kcal', 'number'],
+    ['minutes', 'number'],
+    ['planName', 'string'],
+  ],
+  weight: [
+    ['date', 'string'],
+    ['kg', 'number'],
+  ],
+  water: [
+    ['date', 'string'],
+    ['ml', 'number'],
+  ],
+};
+
+/** `canon` of a record of `kind`; straight from the kind's field list when the item has exactly those fields. */
+export function recordText(kind: string, item: object): string {
+  const fields = FLAT[kind];
+  if (!fields) return canon(item);
+  const o = item as Json;
+  let own = 0;
+  for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) own += 1;
+  let text = '{';
+  let seen = 0;
+  for (const [name, type, optional] of fields) {
+    const v = o[name];
+    if (v === undefined) {
+      if (optional && !Object.prototype.hasOwnProperty.call(o, name)) continue;
+      return canon(item);
+    }
+    if (typeof v !== type) return canon(item);
+    seen += 1;
+    text += `${seen > 1 ? ',' : ''}"${name}":${JSON.stringify(v)}`;
+  }
+  return seen === own ? `${text}}` : canon(item);
+}
+
 /** A record's key, canonical text and hash. */
 interface Coded {
   key: string;
@@ -164,7 +237,7 @@ const coded = new WeakMap<object, Coded>();
 function codeOf(kind: string, id: string, item: object): Coded {
   let c = coded.get(item);
   if (c === undefined || c.id !== id) {
-    const data = canon(item);
+    const data = recordText(kind, item);
     c = { key: keyOf(kind, id), id, data, h: hashText(data) };
     coded.set(item, c);
   }
@@ -356,27 +429,9 @@ export function stateKey(state: StoreState): string {
 
 // ---- merging pulled rows ----
 
-/** No record of the app nests deeper than this; a row that does is unreadable, whatever stack is left. */
-const MAX_DEPTH = 32;
-
-function tooDeep(text: string): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92) i += 1;
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 || c === 123) {
-      if (++depth > MAX_DEPTH) return true;
-    } else if (c === 93 || c === 125) depth -= 1;
-  }
-  return false;
-}
-
 function parse(text: string): unknown {
-  if (tooDeep(text)) return undefined;
+  // JSON.parse itself walks any depth without recursion; what walks the result afterwards is `canon`, which refuses
+  // to go deeper than any record of the app does.
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -422,6 +477,26 @@ export interface Merged {
   patch: StatePatch;
 }
 
+/**
+ * True when `text` is already the canonical text of `item`: a flat record sent in canonical form (keys in code unit
+ * order, nothing but plain values, standard JSON) and read back unchanged. Then `canon(item)` is `text` itself, and
+ * neither needs to be written again.
+ */
+function keptAsSent(parsed: Json, item: object, text: string): boolean {
+  const kept = item as Json;
+  let prev = '';
+  let n = 0;
+  for (const key in parsed) {
+    const v = parsed[key];
+    if ((n > 0 && !(prev < key)) || (typeof v === 'object' && v !== null) || kept[key] !== v) return false;
+    prev = key;
+    n += 1;
+  }
+  let m = 0;
+  for (const key in kept) if (Object.prototype.hasOwnProperty.call(kept, key)) m += 1;
+  return m === n && JSON.stringify(parsed) === text;
+}
+
 /** The hash of a parsed row's data, or null when its nesting is too deep to walk. */
 function hashOf(parsed: unknown): string | null {
   try {
@@ -433,6 +508,62 @@ function hashOf(parsed: unknown): string | null {
 
 function compareDates(a: { date: string }, b: { date: string }): number {
   return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
+}
+
+// Where each id first stands in a list. A merge that only replaces and appends hands its table on to the list it
+// makes, so that page after page of a long pull costs the page, not the list; the table belongs to one list at a time.
+const positions = new WeakMap<object, Map<string, number>>();
+const positionsOwner = new WeakMap<Map<string, number>, object>();
+
+function positionsOf(list: readonly Json[], idOf: 'id' | 'date'): Map<string, number> {
+  const held = positions.get(list);
+  if (held && positionsOwner.get(held) === list) return held;
+  const at = new Map<string, number>();
+  list.forEach((item, i) => {
+    const id = isObject(item) ? item[idOf] : undefined;
+    if (typeof id === 'string' && !at.has(id)) at.set(id, i);
+  });
+  positions.set(list, at);
+  positionsOwner.set(at, list);
+  return at;
+}
+
+/** The list with the page's items put (the first item of an id replaced in place, or appended) and its drops gone. */
+function mergeList(
+  current: readonly Json[],
+  put: Map<string, object> | undefined,
+  drop: Set<string> | undefined,
+  idOf: 'id' | 'date',
+  sortBy: 'date' | undefined,
+): Json[] {
+  const at = positionsOf(current, idOf);
+  if (sortBy || (drop && [...drop].some((id) => at.has(id)))) {
+    const next: Json[] = [];
+    const placed = new Set<string>();
+    for (const item of current) {
+      const id = isObject(item) ? item[idOf] : undefined;
+      if (typeof id === 'string' && drop?.has(id)) continue;
+      const replacement = typeof id === 'string' && !placed.has(id) ? put?.get(id) : undefined;
+      if (replacement) {
+        placed.add(id as string);
+        next.push(replacement as Json);
+      } else next.push(item);
+    }
+    for (const [id, item] of put ?? []) if (!placed.has(id)) next.push(item as Json);
+    if (sortBy) next.sort(compareDates as (a: Json, b: Json) => number);
+    return next;
+  }
+  const next = current.slice();
+  for (const [id, item] of put ?? []) {
+    const i = at.get(id);
+    if (i === undefined) {
+      at.set(id, next.length);
+      next.push(item as Json);
+    } else next[i] = item as Json;
+  }
+  positions.set(next, at);
+  positionsOwner.set(at, next);
+  return next;
 }
 
 /**
@@ -497,8 +628,14 @@ export function applyRemote(
     const parsed = parse(row.data);
     if (!isObject(parsed) || parsed[idOf] !== row.id) continue;
     const item = READERS[field](parsed);
-    const h = item ? hashOf(parsed) : null;
-    if (!item || h === null) continue;
+    if (!item) continue;
+    // The kept record's text is worked out once here and stays with it; a row that already was that text (the
+    // usual case: the server holds what a phone sent) needs no second walk for its own hash.
+    const data = keptAsSent(parsed, item, row.data) ? row.data : recordText(row.kind, item);
+    const code: Coded = { key, id: row.id, data, h: hashText(data) };
+    const h = data === row.data ? code.h : hashOf(parsed);
+    if (h === null) continue;
+    coded.set(item, code);
     let items = puts.get(field);
     if (!items) puts.set(field, (items = new Map()));
     items.set(row.id, item);
@@ -541,20 +678,7 @@ export function applyRemote(
     const drop = drops.get(field);
     if (!put?.size && !drop?.size) continue;
     const current = state[field] as unknown as Json[];
-    const next: Json[] = [];
-    const placed = new Set<string>();
-    for (const item of current) {
-      const id = isObject(item) ? item[idOf] : undefined;
-      if (typeof id === 'string' && drop?.has(id)) continue;
-      const replacement = typeof id === 'string' && !placed.has(id) ? put?.get(id) : undefined;
-      if (replacement) {
-        placed.add(id as string);
-        next.push(replacement as Json);
-      } else next.push(item);
-    }
-    for (const [id, item] of put ?? []) if (!placed.has(id)) next.push(item as Json);
-    if (sortBy) next.sort(compareDates as (a: Json, b: Json) => number);
-    (merged as unknown as Record<string, unknown>)[field] = next;
+    (merged as unknown as Record<string, unknown>)[field] = mergeList(current, put, drop, idOf, sortBy);
     if (put?.size) (patch.put as Record<string, unknown[]>)[field] = [...put.values()];
     if (drop?.size) patch.drop[field] = [...drop];
   }

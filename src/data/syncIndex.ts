@@ -1,3 +1,4 @@
+import { insertRows } from './batch';
 import type { Db } from './db';
 import type { SqlRunner } from './driver';
 
@@ -63,12 +64,11 @@ export function writeSyncIndex(db: Db, account: string, change: IndexChange): Pr
         change.drop.map((key) => [owner, key]),
       );
     }
-    if (change.put.length > 0) {
-      await tx.runMany(
-        'INSERT OR REPLACE INTO sync_index (account_id, key, h, ts) VALUES (?, ?, ?, ?)',
-        change.put.map(([key, e]) => [owner, key, e.h, e.ts]),
-      );
-    }
+    await insertRows(
+      tx,
+      'INSERT OR REPLACE INTO sync_index (account_id, key, h, ts)',
+      change.put.map(([key, e]) => [owner, key, e.h, e.ts]),
+    );
   });
 }
 
