@@ -1,5 +1,14 @@
 import * as fc from 'fast-check';
 
+import {
+  ENTRY_KCAL,
+  ENTRY_MACRO_G,
+  FOOD_GRAMS,
+  SET_REPS,
+  SET_WEIGHT_KG,
+  WORKOUT_KCAL,
+  WORKOUT_MINUTES,
+} from '@/domain/limits';
 import { defaultProfile, defaultReminders, defaultState, MEASURE_SITES } from '@/model/defaults';
 import type { StoreState } from '@/model/types';
 
@@ -147,6 +156,37 @@ describe('records', () => {
       { date: '2026-02-26', kg: 61.5 },
       { date: '2026-03-03', kg: 80.2 },
     ]);
+  });
+
+  it.each([
+    {
+      name: 'the largest entry the food fields take',
+      kept: true,
+      item: food('a', { kcal: ENTRY_KCAL.max, grams: FOOD_GRAMS.max, protein: ENTRY_MACRO_G.max }),
+    },
+    { name: 'one kcal above it', kept: false, item: food('a', { kcal: ENTRY_KCAL.max + 1 }) },
+    { name: 'one gram above it', kept: false, item: food('a', { grams: FOOD_GRAMS.max + 1 }) },
+    { name: 'a macro above it', kept: false, item: food('a', { fat: ENTRY_MACRO_G.max + 0.5 }) },
+  ])('what the app itself takes in is kept, one step beyond is not: $name', ({ item, kept }) => {
+    expect(read({ foods: [item] }).foods).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each([
+    { name: 'the heaviest set', weightKg: SET_WEIGHT_KG.max, reps: SET_REPS.max, kept: true },
+    { name: 'a set above it', weightKg: SET_WEIGHT_KG.max + 1, reps: 5, kept: false },
+    { name: 'more reps than a set takes', weightKg: 50, reps: SET_REPS.max + 1, kept: false },
+  ])('sets: $name', ({ weightKg, reps, kept }) => {
+    const set = { id: 's', date: '2026-03-01', exercise: 'Guggolás', setNo: 1, weightKg, reps };
+    expect(read({ sets: [set] }).sets).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each([
+    { minutes: WORKOUT_MINUTES.max, kcal: WORKOUT_KCAL.max, kept: true },
+    { minutes: WORKOUT_MINUTES.max + 1, kcal: 100, kept: false },
+    { minutes: 30, kcal: WORKOUT_KCAL.max + 1, kept: false },
+  ])('a log of $minutes minutes and $kcal kcal is kept: $kept', ({ minutes, kcal, kept }) => {
+    const log = { id: 'l', date: '2026-03-01', planName: 'Futás', minutes, kcal };
+    expect(read({ logs: [log] }).logs).toHaveLength(kept ? 1 : 0);
   });
 
   it.each([

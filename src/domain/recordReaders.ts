@@ -1,4 +1,21 @@
+import { ACTIVITY_LEVELS } from './body';
 import { roundHalfUp } from './format';
+import {
+  AGE_YEARS,
+  BODY_WEIGHT_KG,
+  ENTRY_KCAL,
+  ENTRY_MACRO_G,
+  FOOD_GRAMS,
+  HEIGHT_CM,
+  PLAN_SETS,
+  RECIPE_SERVINGS,
+  SET_REPS,
+  SET_WEIGHT_KG,
+  WATER_GOAL_ML,
+  WORKOUT_KCAL,
+  WORKOUT_MINUTES,
+  type Range,
+} from './limits';
 import { defaultReminders, isMealKey, MEASURE_SITES } from '@/model/defaults';
 import type {
   FoodEntry,
@@ -24,28 +41,35 @@ import type {
 
 export type Json = Record<string, unknown>;
 
+const span = (r: Range) => [r.min, r.max] as const;
+const activities = ACTIVITY_LEVELS.map((a) => a.value);
+
 /**
- * What a value from outside (a pulled row, a backup document) may hold: the ranges of the app's own input fields,
- * or a human range where a field takes no typed number. A finite number outside its range fails like a wrong type.
+ * What a value from outside (a pulled row, a backup document) may hold: the ranges of the app's own input fields
+ * (`limits`), or a human range where a field takes no typed number. A finite number outside its range fails like a
+ * wrong type.
  */
 export const LIMITS = {
-  age: [14, 100],
-  heightCm: [100, 230],
-  bodyKg: [20, 400],
-  activity: [1.2, 1.725],
+  age: span(AGE_YEARS),
+  heightCm: span(HEIGHT_CM),
+  bodyKg: span(BODY_WEIGHT_KG),
+  activity: [Math.min(...activities), Math.max(...activities)],
   rateKgPerWeek: [0, 1],
-  kcal: [0, 10000],
-  grams: [0, 10000],
-  macroG: [0, 1000],
-  servings: [0, 100],
-  planSets: [1, 50],
-  planReps: [1, 999],
-  minutes: [0, 1440],
-  setKg: [0, 1000],
-  reps: [0, 999],
+  kcal: span(ENTRY_KCAL),
+  // Older entries may hold a fraction of a gram, or none.
+  grams: [0, FOOD_GRAMS.max],
+  macroG: span(ENTRY_MACRO_G),
+  servings: span(RECIPE_SERVINGS),
+  planSets: span(PLAN_SETS),
+  planReps: span(SET_REPS),
+  // A missing count reads as 0, below the fields' lowest typed value.
+  minutes: [0, WORKOUT_MINUTES.max],
+  workoutKcal: span(WORKOUT_KCAL),
+  setKg: span(SET_WEIGHT_KG),
+  reps: [0, SET_REPS.max],
   setNo: [1, 1000],
   waterMl: [0, 20000],
-  waterGoalMl: [500, 8000],
+  waterGoalMl: span(WATER_GOAL_ML),
   measureCm: [5, 300],
   shopAmount: [0, 100000],
 } as const satisfies Record<string, readonly [number, number]>;
@@ -198,7 +222,7 @@ export function readLog(l: unknown): WorkoutLog | null {
   if (!hasId(l) || !isDate(l.date) || !isName(l.planName)) return null;
   const minutes = isNumber(l.minutes) ? roundHalfUp(l.minutes) : 0;
   const kcal = isNumber(l.kcal) ? roundHalfUp(l.kcal) : 0;
-  if (!inRange(minutes, LIMITS.minutes) || !inRange(kcal, LIMITS.kcal)) return null;
+  if (!inRange(minutes, LIMITS.minutes) || !inRange(kcal, LIMITS.workoutKcal)) return null;
   return { id: l.id, date: l.date, planName: l.planName, minutes, kcal };
 }
 
