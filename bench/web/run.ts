@@ -445,12 +445,17 @@ async function main() {
       `${median(freshTimes.openLoad).toFixed(0)} / ${median(heavyTimes.openLoad).toFixed(0)}`,
     );
     line('store ready, heavy / fresh (goal ≤ 1.5)', `${(heavyReady / freshReady).toFixed(2)} ×`);
-    const firstFrame = await longestTask(heavy.page, async () => {
+    const loading = await longestTask(heavy.page, async () => {
       await heavy.page.reload();
+      await heavy.page.waitForFunction('globalThis.__kavroE2E?.readyAt?.() != null', null, { timeout: 60_000 });
+    });
+    line('longest task, reload to the store ready, heavy (ms)', loading.toFixed(0));
+    // The splash stays for its minimum time after the load; the first Today frame comes after it.
+    const firstFrame = await longestTask(heavy.page, async () => {
       await heavy.page.locator(tid('today')).waitFor({ timeout: 60_000 });
       await heavy.page.waitForTimeout(500);
     });
-    line('longest task, reload to the first Today frame, heavy (ms)', firstFrame.toFixed(0));
+    line('longest task, store ready to the first Today frame, heavy (ms)', firstFrame.toFixed(0));
     await clearAlerts(heavy.page, 2000);
 
     const times = new Map<string, { fresh: number[]; heavy: number[] }>(
