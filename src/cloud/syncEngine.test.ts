@@ -20,10 +20,12 @@ import {
   loadIndex,
   MAX_PAGES,
   runSync,
+  runSyncDetailed,
   saveIndex,
   syncAccount,
   SyncError,
   toRecords,
+  type SyncChange,
   type SyncConnection,
   type SyncIndex,
   type SyncStoreHandle,
@@ -618,6 +620,51 @@ describe('a whole run for an account', () => {
     db.transaction = ((work, mode) =>
       mode === 'read' ? transaction(work, mode) : Promise.reject(new Error('disk full'))) as typeof db.transaction;
     await expect(run(uid, { sync: (r) => api.sync(token, r) }, phoneStore().handle)).rejects.toThrow('disk full');
+  });
+});
+
+describe('a record a broken device stamped far in the future', () => {
+  /** A server in memory with the stand-in's rule: a version is taken when the held one is older. */
+  function memoryServer() {
+    const rows: (SyncChange & { seq: number })[] = [];
+    const connection: SyncConnection = {
+      sync: async ({ cursor, changes, limit }) => {
+        const accepted: string[] = [];
+        for (const c of changes) {
+          const at = rows.findIndex((r) => r.kind === c.kind && r.id === c.id);
+          if (at >= 0 && (rows[at] as SyncChange).ts >= c.ts) continue;
+          if (at >= 0) rows.splice(at, 1);
+          rows.push({ ...c, seq: (rows.at(-1)?.seq ?? 0) + 1 });
+          accepted.push(keyOf(c.kind, c.id));
+        }
+        const page = rows.filter((r) => r.seq > cursor).slice(0, limit);
+        return { accepted, rows: page, cursor: page.at(-1)?.seq ?? cursor, more: false };
+      },
+    };
+    return { rows, connection };
+  }
+
+  it('is not taken by the pull, and a later edit that the server refuses makes the run partial, not synced', async () => {
+    const server = memoryServer();
+    let state: StoreState = { ...defaultState, onboarded: true, foods: [food('x', 'Eredeti')] };
+    const store: SyncStoreHandle = { getState: () => state, setState: (s) => void (state = s) };
+    let index = await runSync(server.connection, store, emptyIndex(), () => T0);
+    // The broken device's version of x, stamped above 2^53.
+    await server.connection.sync({
+      cursor: 0,
+      changes: [{ kind: 'food', id: 'x', ts: 2 ** 60, deleted: false, data: JSON.stringify(food('x', 'Hibás')) }],
+      limit: 0,
+    });
+    const pulled = await runSyncDetailed(server.connection, store, index, { now: () => T0 + 60_000 });
+    index = pulled.index;
+    expect(state.foods.map((f) => f.name)).toEqual(['Eredeti']);
+    expect(index.rec['food:x']?.ts).toBeLessThan(2 ** 53);
+    state = { ...state, foods: [food('x', 'Javított')] };
+    const edited = await runSyncDetailed(server.connection, store, index, { now: () => T0 + 120_000 });
+    expect(edited.refused).toEqual(['food:x']);
+    expect(hasPending(state, edited.index, T0 + 120_000)).toBe(true);
+    // No version the phone sends ever carries an absurd stamp.
+    expect(server.rows.filter((r) => r.id === 'x' && r.ts !== 2 ** 60).every((r) => r.ts < 2 ** 53)).toBe(true);
   });
 });
 
