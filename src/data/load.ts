@@ -131,12 +131,18 @@ function textOrder(a: string, b: string): number {
   return a.length - b.length;
 }
 
-/** Each row through its reader; a row the reader refuses is left out. */
-function readRows<T>(rows: unknown[][], read: (row: unknown[]) => T | null): T[] {
+/** What a load left out: rows on disk that no reader takes (stored by an older version, or damaged). */
+export interface LoadReport {
+  skipped: number;
+}
+
+/** Each row through its reader; a row the reader refuses is left out, and counted. */
+function readRows<T>(rows: unknown[][], read: (row: unknown[]) => T | null, report: LoadReport): T[] {
   const out: T[] = [];
   for (const row of rows) {
     const record = read(row);
     if (record !== null) out.push(record);
+    else report.skipped += 1;
   }
   return out;
 }
@@ -190,17 +196,21 @@ function toSaved([
   return readSaved(raw);
 }
 
-function toPlans(planRows: unknown[][], exerciseRows: unknown[][]): WorkoutPlan[] {
+function toPlans(planRows: unknown[][], exerciseRows: unknown[][], report: LoadReport): WorkoutPlan[] {
   const byPlan = new Map<unknown, unknown[]>();
   for (const [id, planId, name, sets, reps] of exerciseRows) {
     let list = byPlan.get(planId);
     if (!list) byPlan.set(planId, (list = []));
     list.push({ id, name, sets, reps });
   }
-  return readRows(planRows, ([id, name, days]) => {
-    const parsed = parseJson(typeof days === 'string' ? days : undefined);
-    return readPlan({ id, name, days: Array.isArray(parsed) ? parsed : [], exercises: byPlan.get(id) ?? [] });
-  });
+  return readRows(
+    planRows,
+    ([id, name, days]) => {
+      const parsed = parseJson(typeof days === 'string' ? days : undefined);
+      return readPlan({ id, name, days: Array.isArray(parsed) ? parsed : [], exercises: byPlan.get(id) ?? [] });
+    },
+    report,
+  );
 }
 
 /**
@@ -238,30 +248,38 @@ async function readProfile(tx: SqlRunner, defaults: StoreState): Promise<Profile
   });
 }
 
-async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState> {
+async function readAll(tx: SqlRunner, defaults: StoreState, report: LoadReport): Promise<StoreState> {
   const profile = await readProfile(tx, defaults);
   const foods = readRows(
     await sortedRows(tx, ['id', 'date', 'meal', 'name', 'grams', 'kcal', 'protein', 'carbs', 'fat'], 'foods', 1),
     toFood,
+    report,
   );
-  const weights = readRows<WeightEntry>(await sortedRows(tx, ['date', 'kg'], 'weights', 0), ([date, kg]) =>
-    readWeight({ date, kg }),
+  const weights = readRows<WeightEntry>(
+    await sortedRows(tx, ['date', 'kg'], 'weights', 0),
+    ([date, kg]) => readWeight({ date, kg }),
+    report,
   );
-  const measures = readRows(await sortedRows(tx, ['date', 'data'], 'measures', 0), toMeasure);
+  const measures = readRows(await sortedRows(tx, ['date', 'data'], 'measures', 0), toMeasure, report);
   const plans = toPlans(
     await tableRows(tx, ['id', 'name', 'days'], 'plans', 'position, rowid'),
     await tableRows(tx, ['id', 'plan_id', 'name', 'sets', 'reps'], 'plan_exercises', 'plan_id, position'),
+    report,
   );
   const logs = readRows<WorkoutLog>(
     await sortedRows(tx, ['id', 'date', 'plan_name', 'minutes', 'kcal'], 'logs', 1),
     ([id, date, planName, minutes, kcal]) => readLog({ id, date, planName, minutes, kcal }),
+    report,
   );
   const sets = readRows<SetLog>(
     await sortedRows(tx, ['id', 'date', 'exercise', 'set_no', 'weight_kg', 'reps', 'workout_id'], 'set_logs', 1, 6, 3),
     toSet,
+    report,
   );
-  const water = readRows<WaterEntry>(await sortedRows(tx, ['date', 'ml'], 'water', 0), ([date, ml]) =>
-    readWater({ date, ml }),
+  const water = readRows<WaterEntry>(
+    await sortedRows(tx, ['date', 'ml'], 'water', 0),
+    ([date, ml]) => readWater({ date, ml }),
+    report,
   );
   const saved = readRows(
     await tableRows(
@@ -271,6 +289,7 @@ async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState>
       'position, rowid',
     ),
     toSaved,
+    report,
   );
   const settingRows = await tx.all<{ key: string; value: string }>('SELECT key, value FROM settings');
   const settings = decodeSettings(new Map(settingRows.map((r) => [r.key, r.value])));
@@ -302,8 +321,12 @@ async function readAll(tx: SqlRunner, defaults: StoreState): Promise<StoreState>
 /**
  * The whole state (everything but the product cache), read in one transaction so it is one consistent snapshot.
  * A missing profile row means a first run: the defaults' profile and plans are written first, in that transaction.
- * Rejects on any failure; it never answers defaults in place of stored data.
+ * Rejects on any failure; it never answers defaults in place of stored data. `report` counts the rows left out.
  */
-export function loadAll(db: Db, defaults: StoreState = defaultState): Promise<StoreState> {
-  return db.transaction((tx) => readAll(tx, defaults), 'read');
+export function loadAll(
+  db: Db,
+  defaults: StoreState = defaultState,
+  report: LoadReport = { skipped: 0 },
+): Promise<StoreState> {
+  return db.transaction((tx) => readAll(tx, defaults, report), 'read');
 }

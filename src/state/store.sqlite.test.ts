@@ -287,3 +287,29 @@ describe('memory ahead of a failing disk', () => {
     expect((await startApp(file)).snap().diskBehind).toBe(false);
   });
 });
+
+describe('stored rows that no reader takes', () => {
+  it('leave the store behind its disk, so a sync never deletes them elsewhere, until a full write', async () => {
+    const file = files.file();
+    const first = await startApp(file);
+    first.a.addFood(food(1));
+    await first.store.idle();
+    await first.close();
+    // An older version let a user log 99 999 kcal; today's readers refuse such a row.
+    withRawSqlite(file, (raw) =>
+      raw
+        .prepare(
+          'INSERT INTO foods (id, date, meal, name, grams, kcal, protein, carbs, fat) VALUES (?,?,?,?,?,?,?,?,?)',
+        )
+        .run('old', '2026-03-01', 'lunch', 'Tej', 99999, 57999, 1, 1, 1),
+    );
+
+    const next = await startApp(file);
+    expect(next.snap().state.foods.map((f) => f.name)).toEqual([food(1).name]);
+    expect(next.snap()).toMatchObject({ unsaved: false, diskBehind: true });
+    await next.a.replaceAll(next.snap().state);
+    expect(next.snap().diskBehind).toBe(false);
+    await next.close();
+    expect((await startApp(file)).snap().diskBehind).toBe(false);
+  });
+});

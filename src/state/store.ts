@@ -32,7 +32,8 @@ export interface DbOps<H = unknown> {
   getDb(): Promise<H>;
   /** Runs a job's writes in one transaction, so that a kill or a failure never leaves half of them on disk. */
   inTransaction<T>(db: H, work: (tx: H) => Promise<T>): Promise<T>;
-  loadAll(db: H, defaults: StoreState): Promise<StoreState>;
+  /** `report.skipped` counts the stored rows that no reader takes. */
+  loadAll(db: H, defaults: StoreState, report?: { skipped: number }): Promise<StoreState>;
   saveProfile(db: H, profile: Profile): Promise<unknown>;
   saveSetting(db: H, key: string, value: string): Promise<unknown>;
   insertFood(db: H, entry: FoodEntry): Promise<unknown>;
@@ -184,6 +185,7 @@ export function createStore(deps: StoreDeps): Store {
   let behind = false;
   let remembered = false;
   let flagOn = false;
+  let skippedAtLoad = false;
   let flagWrites: Promise<unknown> = Promise.resolve();
   let rewriteQueued = false;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -327,7 +329,11 @@ export function createStore(deps: StoreDeps): Store {
       const flag = readFlag();
       try {
         const db = await ops.getDb();
-        const state = await ops.loadAll(db, defaultState);
+        const report = { skipped: 0 };
+        const state = await ops.loadAll(db, defaultState, report);
+        // Rows left out are still agreed in the sync index: like records a failed write lost, a sync must bring
+        // them back or forget them, never push their deletion.
+        skippedAtLoad = report.skipped > 0;
         pendingLoad = { state, loadFailed: false, openElsewhere: false };
       } catch (error) {
         loadFailed = true;
@@ -336,8 +342,8 @@ export function createStore(deps: StoreDeps): Store {
         dbAlert();
       }
       // Known before `ready`, so that nothing (the sync) acts on the loaded state without it.
-      remembered = await flag;
-      flagOn = remembered;
+      flagOn = await flag;
+      remembered = flagOn || skippedAtLoad;
       emitDisk();
       openGate();
       applyLoad();
