@@ -8,12 +8,20 @@ const ROOT = path.resolve(__dirname, '..');
  * Runs `node --import tsx <script> ...args`, kills it with SIGKILL `killAfterMs` after it printed "ready", and gives
  * the lines it printed after that one. Rejects when the child ended any other way or printed an "error" line.
  */
-export function runAndKill(script: string, args: string[], killAfterMs: number): Promise<string[]> {
+export function runAndKill(
+  script: string,
+  args: string[],
+  killAfterMs: number,
+  { env, guardMs = 15_000 }: { env?: Record<string, string>; guardMs?: number } = {},
+): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script), ...args], { cwd: ROOT });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script), ...args], {
+      cwd: ROOT,
+      ...(env ? { env: { ...process.env, ...env } } : {}),
+    });
     let out = '';
     let err = '';
-    const guard = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    const guard = setTimeout(() => child.kill('SIGKILL'), guardMs);
     child.stdout.on('data', (chunk: Buffer) => {
       const first = !out.includes('ready\n');
       out += chunk.toString();

@@ -1,24 +1,10 @@
 // Run as a child process by src/cloud/syncKill.server.test.ts: one phone's first sync of a long account on a real
 // SQLite file, printing a line at each page the engine hands to the store, until it is killed.
 // `TSX_TSCONFIG_PATH=test/tsconfig.children.json node --import tsx test/syncKillChild.ts <file> <url> <uid> <token>`
-import { writeSync } from 'node:fs';
-
 import { createApi } from '../src/cloud/api';
 
+import { say } from './killChild';
 import { Phone } from './syncPhone';
-
-// Synchronous, so that a printed line means what came before it had happened.
-function say(line: string): void {
-  const buf = Buffer.from(`${line}\n`);
-  let offset = 0;
-  while (offset < buf.length) {
-    try {
-      offset += writeSync(1, buf, offset);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EAGAIN') throw e;
-    }
-  }
-}
 
 async function main(file: string, url: string, uid: string, token: string) {
   const phone = await new Phone({

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { FoodEntry } from '@/model/types';
 
 import { tempDbFiles } from '../../test/dbTestUtils';
+import { runAndKill } from '../../test/killChild';
 import { resetKv } from '../../test/fakes/kv';
 import { startSyncStandinProcess, type SyncStandinProcess } from '../../test/syncStandin';
 import { Phone } from '../../test/syncPhone';
@@ -11,7 +11,6 @@ import { createApi, type Api } from './api';
 import { keyOf, loadIndex, toRecords } from './syncEngine';
 
 const ROOT = path.resolve(__dirname, '../..');
-const CHILD = path.join(ROOT, 'test/syncKillChild.ts');
 const EMAIL = 'hosszu.naplo@example.hu';
 const FOODS = 4000;
 
@@ -63,29 +62,10 @@ afterAll(async () => {
 });
 
 /** Starts the child's first sync on `file`, kills it with SIGKILL `killAfterMs` after it is ready, gives its lines. */
-function runAndKill(file: string, killAfterMs: number): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, file, standin.url, account.uid, account.token], {
-      cwd: ROOT,
-      env: { ...process.env, TSX_TSCONFIG_PATH: path.join(ROOT, 'test/tsconfig.children.json') },
-    });
-    let out = '';
-    let err = '';
-    const guard = setTimeout(() => child.kill('SIGKILL'), 30_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      const first = !out.includes('ready\n');
-      out += chunk.toString();
-      if (first && out.includes('ready\n')) setTimeout(() => child.kill('SIGKILL'), killAfterMs);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (_code, signal) => {
-      clearTimeout(guard);
-      const lines = out.split('\n').filter((l) => l !== '');
-      if (signal !== 'SIGKILL' || lines[0] !== 'ready' || lines.some((l) => l.startsWith('error'))) {
-        reject(new Error(`child ended badly (${String(signal)}): ${lines.slice(-3).join(' | ')} ${err}`));
-      } else resolve(lines.slice(1));
-    });
+function runSyncAndKill(file: string, killAfterMs: number): Promise<string[]> {
+  return runAndKill('test/syncKillChild.ts', [file, standin.url, account.uid, account.token], killAfterMs, {
+    env: { TSX_TSCONFIG_PATH: path.join(ROOT, 'test/tsconfig.children.json') },
+    guardMs: 30_000,
   });
 }
 
@@ -116,7 +96,7 @@ describe('a phone killed during its first sync of a long diary', () => {
     const killed = await Promise.all(
       delays.map(async (ms) => {
         const file = files.file();
-        return { file, lines: await runAndKill(file, ms) };
+        return { file, lines: await runSyncAndKill(file, ms) };
       }),
     );
     const runs = [];
