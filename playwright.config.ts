@@ -5,6 +5,11 @@ import { defineConfig } from '@playwright/test';
 
 import { APP_PORT, CLOUD_APP_PORT, OFF_PORT, SYNC_PORT } from './e2e/env.mjs';
 
+// The specs work out "today" in Node and compare it with the page's: both run in the page's zone, also in the hour
+// around midnight when Budapest's date and the machine's differ. Workers load this file too, so they get it as well.
+const TIME_ZONE = 'Europe/Budapest';
+process.env.TZ = TIME_ZONE;
+
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -59,7 +64,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: false,
     locale: 'hu-HU',
-    timezoneId: 'Europe/Budapest',
+    timezoneId: TIME_ZONE,
     launchOptions: {
       chromiumSandbox: !isRoot,
       executablePath: findChromium(),
