@@ -1,28 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT, CLOUD_APP_PORT, OFF_PORT, SYNC_PORT } from './e2e/env.mjs';
+import { APP_PORT, CLOUD_APP_PORT, findChromium, OFF_PORT, SYNC_PORT } from './e2e/env.mjs';
 
 // The specs work out "today" in Node and compare it with the page's: both run in the page's zone, also in the hour
 // around midnight when Budapest's date and the machine's differ. Workers load this file too, so they get it as well.
 const TIME_ZONE = 'Europe/Budapest';
 process.env.TZ = TIME_ZONE;
-
-/** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
-function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 const isRoot = process.getuid?.() === 0;
 

@@ -2,14 +2,14 @@
 // Builds (or reuses) the browser-test export in dist/, serves it on 127.0.0.1, and drives Debian's Chromium on two
 // new installs in one run: a fresh one and one seeded with the five-year heavy history through the browser-test
 // hooks. Prints each figure as a ratio, heavy against fresh (or write against read), on its own line.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { E2E_ENV } from '../../e2e/env.mjs';
+import { E2E_ENV, findChromium } from '../../e2e/env.mjs';
 
 import { heavyStateEndingOn } from './heavyToday';
 import { PROBE } from './probe';
@@ -76,19 +76,6 @@ async function serve(): Promise<ChildProcess> {
   }
   child.kill();
   throw new Error('the static server did not start');
-}
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 }
 
 // ---- page helpers -------------------------------------------------------------------------------------------------
@@ -205,7 +192,7 @@ interface Install {
 async function newInstall(kind: Install['kind'], heavyJson: string): Promise<Install> {
   const profile = mkdtempSync(path.join(tmpdir(), `kavro-bench-${kind}-`));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     viewport: { width: 390, height: 844 },
