@@ -16,7 +16,10 @@ function guarded<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...ar
 }
 
 /** SqlDriver over better-sqlite3 (synchronous), for running the data layer against a real SQLite file in Node. */
-export function betterSqliteDriver(file: string): SqlDriver & { raw: Database.Database } {
+export function betterSqliteDriver(
+  file: string,
+  { rowsAsJson = false }: { rowsAsJson?: boolean } = {},
+): SqlDriver & { raw: Database.Database } {
   const raw = new Database(file);
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
@@ -26,6 +29,7 @@ export function betterSqliteDriver(file: string): SqlDriver & { raw: Database.Da
   };
   return {
     raw,
+    rowsAsJson,
     exec: guarded(async (sql: string) => void raw.exec(sql)),
     run: guarded(async (sql: string, params: SqlValue[] = []) => ({ changes: prepare(sql).run(...params).changes })),
     runMany: guarded(async (sql: string, rows: SqlValue[][]) => {

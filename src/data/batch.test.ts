@@ -6,7 +6,7 @@ import { tempDbFiles } from '../../test/dbTestUtils';
 
 import { insertRows } from './batch';
 import { openDb, type Db } from './db';
-import type { SqlDriver } from './driver';
+import type { SqlDriver, SqlValue } from './driver';
 import { loadAll } from './load';
 import { insertSets, replaceAll } from './writes';
 
@@ -14,8 +14,10 @@ const files = tempDbFiles();
 afterAll(() => files.cleanup());
 
 /** A real file whose driver counts the statements each call runs (runMany counts one per parameter list). */
-async function countingDb(): Promise<{ db: Db; statements: () => number; reset: () => void; raw: SqlDriver }> {
-  const raw = betterSqliteDriver(files.file());
+async function countingDb(
+  options: { rowsAsJson?: boolean } = {},
+): Promise<{ db: Db; statements: () => number; reset: () => void; raw: SqlDriver }> {
+  const raw = betterSqliteDriver(files.file(), options);
   let n = 0;
   const counted: SqlDriver = {
     ...raw,
@@ -54,9 +56,15 @@ const set = (i: number): SetLog => ({
   workoutId: 'w1',
 });
 
-describe('many rows go in few statements', () => {
+// Bound values (native SQLite), and rows as JSON text (the web, where each bound value is a crossing).
+const MODES = [
+  { mode: 'bound values', rowsAsJson: false },
+  { mode: 'rows as JSON', rowsAsJson: true },
+];
+
+describe.each(MODES)('many rows go in few statements, $mode', ({ rowsAsJson }) => {
   it('replaceAll of 20 000 diary entries and 10 000 sets runs a few dozen statements, and loads back the same', async () => {
-    const { db, statements, reset } = await countingDb();
+    const { db, statements, reset } = await countingDb({ rowsAsJson });
     const state: StoreState = {
       ...defaultState,
       foods: Array.from({ length: 20_000 }, (_, i) => food(i)),
@@ -74,7 +82,7 @@ describe('many rows go in few statements', () => {
   });
 
   it('insertSets of 4 000 sets is one transaction of one statement', async () => {
-    const { db, statements, reset } = await countingDb();
+    const { db, statements, reset } = await countingDb({ rowsAsJson });
     reset();
     await insertSets(
       db,
@@ -86,7 +94,7 @@ describe('many rows go in few statements', () => {
   });
 });
 
-describe('insertRows across chunk boundaries', () => {
+describe.each(MODES)('insertRows across chunk boundaries, $mode', ({ rowsAsJson }) => {
   // Chunks of 2 rows (5 variables for rows of 2 values): 7 rows are 3 full chunks and a rest of 1.
   const rows = (ids: string[]) => ids.map((id, i) => [id, i]);
 
@@ -102,7 +110,7 @@ describe('insertRows across chunk boundaries', () => {
     { name: 'a key repeated in its chunk', ids: ['a', 'a', 'b'], expected: ['a', 'b'] },
     { name: 'a key repeated across chunks', ids: ['a', 'b', 'c', 'a', 'd'], expected: ['b', 'c', 'a', 'd'] },
   ])('$name keeps the order of one insert per row', async ({ ids, expected }) => {
-    const { db, raw } = await countingDb();
+    const { db, raw } = await countingDb({ rowsAsJson });
     await raw.exec('CREATE TABLE t (k TEXT PRIMARY KEY NOT NULL, v INTEGER NOT NULL)');
     await db.transaction((tx) => insertRows(tx, 'INSERT OR REPLACE INTO t (k, v)', rows(ids), 5));
     const stored = await db.all<{ k: string; v: number }>('SELECT k, v FROM t ORDER BY rowid');
@@ -113,7 +121,7 @@ describe('insertRows across chunk boundaries', () => {
   });
 
   it('a failing row in a later chunk rolls the whole transaction back', async () => {
-    const { db, raw } = await countingDb();
+    const { db, raw } = await countingDb({ rowsAsJson });
     await raw.exec('CREATE TABLE t (k TEXT PRIMARY KEY NOT NULL, v INTEGER NOT NULL)');
     const bad = [...rows(['a', 'b', 'c', 'd']), ['e', null]];
     await expect(db.transaction((tx) => insertRows(tx, 'INSERT INTO t (k, v)', bad, 4))).rejects.toThrow(/NOT NULL/);
@@ -122,10 +130,59 @@ describe('insertRows across chunk boundaries', () => {
   });
 
   it('an empty list runs nothing', async () => {
-    const { db, statements, reset } = await countingDb();
+    const { db, statements, reset } = await countingDb({ rowsAsJson });
     reset();
     await db.transaction((tx) => insertRows(tx, 'INSERT INTO nowhere (k)', []));
     expect(statements()).toBe(0);
+    await db.close();
+  });
+});
+
+describe.each(MODES)('insertRows stores what one bound insert per row stores, $mode', ({ rowsAsJson }) => {
+  const COLUMNS = 'CREATE TABLE {t} (t TEXT, r REAL, i INTEGER, n REAL)';
+  const HEAD = (t: string) => `INSERT INTO ${t} (t, r, i, n)`;
+
+  /** Doubles from random bit patterns (a fixed seed), subnormals and extremes included. */
+  function doubles(count: number): number[] {
+    let seed = 12345;
+    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+    const out: number[] = [];
+    const bits = new Uint32Array(2);
+    const asDouble = new Float64Array(bits.buffer);
+    while (out.length < count) {
+      bits[0] = next();
+      bits[1] = next();
+      if (Number.isFinite(asDouble[0])) out.push(asDouble[0]!);
+    }
+    return [...out, 0.1, 35.3, 1e-300, 5e-324, Number.MAX_VALUE, -Number.MIN_VALUE];
+  }
+
+  const plain: SqlValue[][] = doubles(2_000).map((r, k) => [
+    ['Gulyás 🍲', '', 'ő"\\\n\t', `Étel ${k}`][k % 4]!,
+    r,
+    [0, -1, 2 ** 31, -(2 ** 31) - 1, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER][k % 6]!,
+    k % 5 === 0 ? null : k / 7,
+  ]);
+
+  it.each([
+    { name: 'text, doubles, integers and NULL', rows: plain },
+    { name: 'a NUL in a text', rows: [...plain.slice(0, 3), ['a\u0000b', 1, 1, 1]] },
+    { name: 'a lone surrogate', rows: [...plain.slice(0, 3), ['x\ud800y', 1, 1, 1], ['\udc00', 1, 1, 1]] },
+    { name: 'an integer beyond 2^53', rows: [...plain.slice(0, 3), ['big', 1, 2 ** 60, 1]] },
+    { name: 'infinities', rows: [...plain.slice(0, 3), ['inf', Infinity, 1, -Infinity]] },
+    { name: 'a BLOB', rows: [...plain.slice(0, 3), ['blob', 1, 1, new Uint8Array([1, 2, 3])]] },
+  ])('$name', async ({ rows }) => {
+    const { db, raw } = await countingDb({ rowsAsJson });
+    await raw.exec(`${COLUMNS.replace('{t}', 'a')}; ${COLUMNS.replace('{t}', 'b')}`);
+    await db.transaction(async (tx) => {
+      for (const row of rows) await tx.run(`${HEAD('a')} VALUES (?, ?, ?, ?)`, row);
+      await insertRows(tx, HEAD('b'), rows, 40);
+    });
+    const read = (t: string) =>
+      db.all(`SELECT typeof(t) AS tt, t, typeof(r) AS tr, r, typeof(i) AS ti, i, typeof(n) AS tn, n FROM ${t} ORDER BY rowid`);
+    const expected = await read('a');
+    expect(expected).toHaveLength(rows.length);
+    expect(await read('b')).toEqual(expected);
     await db.close();
   });
 });

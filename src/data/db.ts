@@ -23,6 +23,7 @@ function inside(driver: SqlDriver, depth: number): Db {
     runMany: (sql, rows) => driver.runMany(sql, rows),
     all: (sql, params) => driver.all(sql, params),
     get: (sql, params) => driver.get(sql, params),
+    rowsAsJson: driver.rowsAsJson,
     transaction: async (work) => {
       const name = `sp${depth}`;
       await driver.exec(`SAVEPOINT ${name}`);
@@ -50,6 +51,7 @@ export function createDb(driver: SqlDriver): Db {
     runMany: (sql: string, rows: SqlValue[][]) => withLock(() => driver.runMany(sql, rows)),
     all: <T>(sql: string, params?: SqlValue[]) => withLock(() => driver.all<T>(sql, params)),
     get: <T>(sql: string, params?: SqlValue[]) => withLock(() => driver.get<T>(sql, params)),
+    rowsAsJson: driver.rowsAsJson,
     transaction: (work, mode = 'write') =>
       withLock(async () => {
         await driver.exec(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN');
@@ -80,7 +82,7 @@ async function checkIntact(driver: SqlDriver): Promise<void> {
   }
 }
 
-/** Opens, sets WAL and foreign keys (per connection, so at every open), checks the file, and migrates. */
+/** Opens, sets WAL, foreign keys and the page cache (per connection, so at every open), checks the file, and migrates. */
 export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promise<Db> {
   let driver: SqlDriver;
   try {
@@ -89,7 +91,9 @@ export async function openDb(factory: DriverFactory, fileName = DB_FILE): Promis
     throw classifyOpenError(error);
   }
   try {
-    await driver.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    // A page cache the size of a five-year history (the default is 2 MB): the load and a full write then read and
+    // write each page once.
+    await driver.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA cache_size = -16384;');
     await checkIntact(driver);
     await migrate(driver);
   } catch (error) {

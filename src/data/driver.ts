@@ -9,6 +9,11 @@ export interface SqlRunner {
   runMany(sql: string, rows: SqlValue[][]): Promise<void>;
   all<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  /**
+   * Each bound value is a crossing of its own (the web's database worker), so many rows are cheaper sent as one
+   * JSON text; where binding is cheap (native SQLite) they are bound.
+   */
+  readonly rowsAsJson?: boolean;
 }
 
 export interface SqlDriver extends SqlRunner {

@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { OPEN_ELSEWHERE, type DriverFactory, type SqlDriver, type SqlValue } from './driver';
+import { ROWS_AS_JSON } from './rowsAsJson';
 
 type ExpoSqlite = typeof import('expo-sqlite');
 
@@ -43,6 +44,7 @@ export function expoDriver(db: SQLiteDatabase): SqlDriver {
     all: (sql, params: SqlValue[] = []) => db.getAllAsync(sql, params),
     get: async (sql, params: SqlValue[] = []) => (await db.getFirstAsync(sql, params)) ?? null,
     close: () => db.closeAsync(),
+    rowsAsJson: ROWS_AS_JSON,
   };
 }
 

@@ -1,0 +1,2 @@
+/** Native SQLite binds values cheaply: many rows go as bound VALUES lists. */
+export const ROWS_AS_JSON = false;
