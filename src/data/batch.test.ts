@@ -179,7 +179,9 @@ describe.each(MODES)('insertRows stores what one bound insert per row stores, $m
       await insertRows(tx, HEAD('b'), rows, 40);
     });
     const read = (t: string) =>
-      db.all(`SELECT typeof(t) AS tt, t, typeof(r) AS tr, r, typeof(i) AS ti, i, typeof(n) AS tn, n FROM ${t} ORDER BY rowid`);
+      db.all(
+        `SELECT typeof(t) AS tt, t, typeof(r) AS tr, r, typeof(i) AS ti, i, typeof(n) AS tn, n FROM ${t} ORDER BY rowid`,
+      );
     const expected = await read('a');
     expect(expected).toHaveLength(rows.length);
     expect(await read('b')).toEqual(expected);
