@@ -207,15 +207,25 @@ export function exerciseKey(name: string): string {
 
 const exerciseKeys = new Map<string, string>();
 
-/** Every set of a list by exercise identity, in list order; once per list. */
-const setsByExercise = listFold<SetLog, Map<string, SetLog[]>>(
+/** What a record is judged against, per exercise identity: whether any set carried weight, and the best scores. */
+interface EarlierBest {
+  weighted: boolean;
+  reps: number;
+  oneRepMax: number;
+}
+
+// Once per list of sets, folded on as a workout appends: a five-year log is 40 000 sets.
+const bestByExercise = listFold<SetLog, Map<string, EarlierBest>>(
   () => new Map(),
-  (m) => new Map([...m].map(([k, list]) => [k, [...list]])),
+  (m) => new Map([...m].map(([k, best]) => [k, { ...best }])),
   (m, s) => {
     const k = exerciseKey(s.exercise);
-    const list = m.get(k);
-    if (list) list.push(s);
-    else m.set(k, [s]);
+    const best = m.get(k);
+    if (best) {
+      best.weighted ||= s.weightKg > 0;
+      best.reps = Math.max(best.reps, score(s, true));
+      best.oneRepMax = Math.max(best.oneRepMax, score(s, false));
+    } else m.set(k, { weighted: s.weightKg > 0, reps: score(s, true), oneRepMax: score(s, false) });
   },
 );
 
@@ -266,15 +276,14 @@ export function findRecords(earlier: readonly SetLog[], fresh: readonly SetLog[]
     if (list) list.push(s);
     else freshByKey.set(k, [s]);
   }
-  const earlierByKey = setsByExercise(earlier);
+  const earlierByKey = bestByExercise(earlier);
 
   const records: PersonalRecord[] = [];
   for (const [k, now] of freshByKey) {
     const before = earlierByKey.get(k);
     if (!before) continue;
-    const bodyweight = now.every((s) => s.weightKg <= 0) && before.every((s) => s.weightKg <= 0);
-    let previous = -Infinity;
-    for (const s of before) previous = Math.max(previous, score(s, bodyweight));
+    const bodyweight = now.every((s) => s.weightKg <= 0) && !before.weighted;
+    const previous = bodyweight ? before.reps : before.oneRepMax;
     let best: SetLog | undefined;
     let bestScore = -Infinity;
     for (const s of now) {
