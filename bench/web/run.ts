@@ -250,6 +250,8 @@ interface TapCase {
   after?(page: Page): Promise<void>;
   /** The tap changes the store: wait for the notices it may raise. */
   changesStore?: boolean;
+  /** Printed for reading only, with this label: the two installs do not show the same thing. */
+  forReading?: string;
 }
 
 async function onTab(page: Page, tab: 'today' | 'workouts' | 'progress' | 'profile') {
@@ -307,6 +309,7 @@ const TAPS: TapCase[] = [
   },
   {
     name: 'weight range "Mind" on Progress',
+    forReading: 'weight range "Mind" on Progress (a fresh install has no chart to draw)',
     async before(page) {
       await onTab(page, 'progress');
       await page.locator(tid('weight-range-30')).click();
@@ -370,7 +373,7 @@ const TAPS: TapCase[] = [
   },
 ];
 
-// The session steps run as one sequence per repetition; the others one by one.
+// The session steps run as one sequence per repetition (and count as one figure); the others one by one.
 const SESSION = TAPS.filter((t) => t.name.startsWith('workout session'));
 const SINGLE = TAPS.filter((t) => !SESSION.includes(t));
 
@@ -469,14 +472,30 @@ async function main() {
       longest.set(t.name, ms);
     }
 
-    console.log('\ntap to visible result, heavy / fresh (goal ≤ 1.2 each); fresh and heavy ms; longest heavy task ms');
-    for (const t of TAPS) {
+    const row = (name: string, f: number, h: number, longestMs: number) =>
+      line(name, `${(h / f).toFixed(2)} ×   (${f.toFixed(0)} / ${h.toFixed(0)} ms; longest task ${longestMs.toFixed(0)} ms)`);
+    const medians = (t: TapCase) => {
       const { fresh: f, heavy: h } = times.get(t.name)!;
-      const ratio = median(h) / median(f);
-      line(
-        `${t.name}`,
-        `${ratio.toFixed(2)} ×   (${median(f).toFixed(0)} / ${median(h).toFixed(0)} ms; longest task ${longest.get(t.name)?.toFixed(0)} ms)`,
-      );
+      return { f: median(f), h: median(h), longest: longest.get(t.name) ?? NaN };
+    };
+    console.log('\ntap to visible result, heavy / fresh (goal ≤ 1.2 each); fresh and heavy ms; longest heavy task ms');
+    for (const t of SINGLE.filter((t) => !t.forReading)) {
+      const m = medians(t);
+      row(t.name, m.f, m.h, m.longest);
+    }
+    // The session as one figure: the sum of its steps in each repetition, then the median of those sums.
+    const sums = (kind: Install['kind']) =>
+      Array.from({ length: REPS }, (_, i) => SESSION.reduce((sum, t) => sum + times.get(t.name)![kind][i]!, 0));
+    row(
+      'a workout session of two sets (start, two sets, save)',
+      median(sums('fresh')),
+      median(sums('heavy')),
+      Math.max(...SESSION.map((t) => longest.get(t.name) ?? 0)),
+    );
+    console.log('\nfor reading (no goal)');
+    for (const t of [...SESSION, ...SINGLE.filter((t) => t.forReading)]) {
+      const m = medians(t);
+      row(t.forReading ?? t.name, m.f, m.h, m.longest);
     }
   } finally {
     for (const install of installs) {
