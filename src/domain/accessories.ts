@@ -3,6 +3,23 @@ import type { DateKey, StoreState } from '@/model/types';
 import { type AchievementKey, achievements } from './achievements';
 import { challengeSummary } from './challenges';
 
+/** The state fields the unlocks are worked out from: the badges' and the challenge level's. */
+export const ACCESSORY_FIELDS = [
+  'foods',
+  'logs',
+  'sets',
+  'water',
+  'weights',
+  'measures',
+  'menu',
+  'saved',
+  'profile',
+  'calorieAdjust',
+  'waterGoalMl',
+] as const satisfies readonly (keyof StoreState)[];
+
+export type AccessoryInputs = Pick<StoreState, (typeof ACCESSORY_FIELDS)[number]>;
+
 export type AccessoryUnlock = AchievementKey | 'level';
 
 export interface Accessory {
@@ -42,7 +59,7 @@ export function accessoryById(id: string): Accessory | undefined {
  * Ids of the unlocked accessories, in table order. With the server-granted developer flag every accessory is
  * unlocked; otherwise badges and the challenge level of `today` decide. Wearing is not checked here.
  */
-export function unlockedAccessories(state: StoreState, today: DateKey, dev = false): string[] {
+export function unlockedAccessories(state: AccessoryInputs, today: DateKey, dev = false): string[] {
   if (dev) return ACCESSORIES.map((a) => a.id);
   const badges = new Set(
     achievements(state, today)

@@ -46,15 +46,21 @@ export interface PersonalRecord {
 // Weighings are typed to 0.1 kg, so a difference such as 75.1 − 74.1 may land a hair below the whole kilogram.
 const EPS = 1e-9;
 
+/** The lists and settings the badges are worked out from. */
+export type AchievementInputs = Pick<
+  StoreState,
+  'foods' | 'logs' | 'sets' | 'water' | 'weights' | 'saved' | 'profile' | 'waterGoalMl'
+>;
+
 /** kg moved toward the goal from the first to the last weighing: gain counts up, lose and maintain count down. */
-function weightProgress(state: StoreState): number {
+function weightProgress(state: Pick<StoreState, 'weights' | 'profile'>): number {
   const first = state.weights[0];
   const last = state.weights[state.weights.length - 1];
   if (!first || !last) return 0;
   return state.profile.goal === 'gain' ? last.kg - first.kg : first.kg - last.kg;
 }
 
-function goalReached(state: StoreState): boolean {
+function goalReached(state: Pick<StoreState, 'weights' | 'profile'>): boolean {
   const last = state.weights[state.weights.length - 1];
   if (!last) return false;
   const target = state.profile.targetWeightKg;
@@ -75,7 +81,7 @@ function kgProgress(p: number, target: number): string {
  * The 13 badges, recomputed from the whole state: streaks by the best run ever, counts of diary entries, workout
  * logs, sets, water days (against the current water goal), weight moved toward the goal, and saved recipes.
  */
-export function achievements(state: StoreState, today: DateKey): Achievement[] {
+export function achievements(state: AchievementInputs, today: DateKey): Achievement[] {
   const best = computeStreak(state.foods, today).best;
   const entries = state.foods.length;
   const workouts = state.logs.length;

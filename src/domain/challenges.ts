@@ -315,9 +315,15 @@ function menuTable(items: readonly MenuItem[]): DayTable<MenuItem[]> {
   );
 }
 
+/** The lists and settings the weekly challenges are judged on. */
+export type ChallengeInputs = Pick<
+  StoreState,
+  'profile' | 'calorieAdjust' | 'waterGoalMl' | 'foods' | 'logs' | 'water' | 'weights' | 'measures' | 'menu' | 'saved'
+>;
+
 /** Everything a week's measures read. */
 interface Facts {
-  state: StoreState;
+  state: ChallengeInputs;
   targets: MacroTargets;
   waterGoalMl: number;
   low: number;
@@ -330,7 +336,7 @@ interface Facts {
   menu: DayTable<MenuItem[]>;
 }
 
-function factsOf(state: StoreState): Facts {
+function factsOf(state: ChallengeInputs): Facts {
   const gain = state.profile.goal === 'gain';
   return {
     state,
@@ -418,7 +424,7 @@ function measure(id: ChallengeId, facts: Facts, days: readonly DateKey[]): numbe
  * The week's measure for one challenge (whole number, uncapped), counting only the week's dates up to and
  * including `today`. Targets and the water goal are today's, also for past weeks.
  */
-export function progressOf(id: ChallengeId, state: StoreState, monday: DateKey, today: DateKey): number {
+export function progressOf(id: ChallengeId, state: ChallengeInputs, monday: DateKey, today: DateKey): number {
   return measure(id, factsOf(state), weekDays(monday, today));
 }
 
@@ -496,7 +502,7 @@ function judge(facts: Facts, monday: DateKey, today: DateKey): WeekChallenge[] {
 
 /** The week's three challenges with their progress, capped at each target. */
 export function weekChallenges(
-  state: StoreState,
+  state: ChallengeInputs,
   today: DateKey,
   monday: DateKey = weekStartOf(today),
 ): WeekChallenge[] {
@@ -539,7 +545,7 @@ function earliest(facts: Facts): DateKey | undefined {
  * Replays every week from the first diary entry, workout, weighing or water entry (at most 730 days back, today
  * when there is none) up to today's week, judging each by today's targets.
  */
-export function challengeSummary(state: StoreState, today: DateKey): ChallengeSummary {
+export function challengeSummary(state: ChallengeInputs, today: DateKey): ChallengeSummary {
   const floor = addDays(today, -REPLAY_DAYS);
   const facts = factsOf(state);
   let start = earliest(facts) ?? today;
