@@ -5,7 +5,7 @@ import type { Restaurant, RestaurantItem } from '@/domain/restaurants';
 import { showAlert } from '@/platform/alerts';
 import { searchFood } from '@/services/foodLookup';
 import { MEALS, mealLabel } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { DateKey, FoodEntry, MealKey, Product, RecipeIngredient, SavedFood } from '@/model/types';
 import { Chip, type IconName, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -77,7 +77,8 @@ const SEARCH_FAILED = {
  */
 export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: AddFoodProps) {
   const { colors, s } = useTheme();
-  const { state, addFood, saveFood, removeSaved } = useStore();
+  const { foods, saved: savedFoods } = useStoreFields('foods', 'saved');
+  const { addFood, saveFood, removeSaved } = useStoreActions();
   const pickMode = onPick !== undefined;
 
   const [chosenMeal, setChosenMeal] = useState<MealKey>(meal);
@@ -139,8 +140,8 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
     },
   });
 
-  const recent = useMemo(() => recentFoods(state.foods), [state.foods]);
-  const saved = useMemo(() => sortSaved(state.saved), [state.saved]);
+  const recent = useMemo(() => recentFoods(foods), [foods]);
+  const saved = useMemo(() => sortSaved(savedFoods), [savedFoods]);
 
   const commit = useCallback(
     (entry: RecipeIngredient) => {
@@ -209,7 +210,7 @@ export function AddFood({ visible, date, meal, onClose, onPick, onNewRecipe }: A
     }
     commit(result.entry);
     if (!pickMode && saveOwn) {
-      const own = ownFoodFromManual(result.entry, state.saved);
+      const own = ownFoodFromManual(result.entry, savedFoods);
       if (own) saveFood(own);
     }
     setSaveOwn(false);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { MEALS } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions } from '@/state/StoreProvider';
 import type { FoodEntry } from '@/model/types';
 import { Button, Chip, Field, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -20,7 +20,7 @@ export interface EditFoodProps {
 /** Full-screen editor of one diary entry; its edits live only while it is open. */
 export function EditFood({ food, onClose, onDelete }: EditFoodProps) {
   const { s } = useTheme();
-  const { updateFood, saveFood } = useStore();
+  const { updateFood, saveFood } = useStoreActions();
   // The entry as opened stays the base of every rescale, whatever the store does meanwhile.
   const [opened] = useState(food);
   const [form, setForm] = useState<EditForm>(() => initialForm(food));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { MEALS } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions } from '@/state/StoreProvider';
 import type { MealKey, SavedFood } from '@/model/types';
 import { Button, Field, Icon, ScreenModal, Text, TextInput } from '@/ui/kit';
 import { EMBER, useTheme } from '@/ui/theme';
@@ -41,7 +41,7 @@ const decimal = { keyboardType: 'decimal-pad' as const };
 /** Full-screen editor of an own dish with per-portion values, its meals and its shopping lines. */
 export function OwnDish({ dish, defaultMeal, onClose, onSaved }: OwnDishProps) {
   const { colors, s, dark } = useTheme();
-  const { saveFood, removeSaved } = useStore();
+  const { saveFood, removeSaved } = useStoreActions();
   const [draft, setDraft] = useState<DishDraft>(() => initialDraft(dish, defaultMeal));
 
   const set = (patch: Partial<DishDraft>) => setDraft((d) => ({ ...d, ...patch }));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dateKey } from '@/domain/dates';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions } from '@/state/StoreProvider';
 import type { RecipeIngredient } from '@/model/types';
 import { Button, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -29,7 +29,7 @@ export interface RecipeBuilderProps {
 /** "Új recept": a recipe put together from picked foods and saved with the values of one serving. */
 export function RecipeBuilder({ onClose }: RecipeBuilderProps) {
   const { colors, s } = useTheme();
-  const { saveFood } = useStore();
+  const { saveFood } = useStoreActions();
   const [name, setName] = useState('');
   const [servingsText, setServingsText] = useState('4');
   const [ingredients, setIngredients] = useState<RecipeIngredient[]>([]);

@@ -5,7 +5,7 @@ import { dateKey } from '@/domain/dates';
 import type { MealSuggestion } from '@/domain/suggest';
 import { showAlert } from '@/platform/alerts';
 import { MEALS } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { MealKey, SavedFood, WeeklyMenu } from '@/model/types';
 import { menuRefusal } from '@/screens/menu/plannerLogic';
 import { Companion } from '@/screens/shared/Companion';
@@ -47,7 +47,16 @@ type Editor = null | { dish?: SavedFood };
 /** "Menüajánló": dishes for one meal of today that fit what is left of the budget. */
 export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemNow }: MealSuggestProps) {
   const { colors, s } = useTheme();
-  const { state, addFood, setMenu } = useStore();
+  const { profile, calorieAdjust, foods, logs, saved, menu, companion } = useStoreFields(
+    'profile',
+    'calorieAdjust',
+    'foods',
+    'logs',
+    'saved',
+    'menu',
+    'companion',
+  );
+  const { addFood, setMenu } = useStoreActions();
   const [meal, setMeal] = useState<MealKey>(() => initialMeal ?? suggestMealOfHour(now().getHours()));
   const [veg, setVeg] = useState(false);
   const [quick, setQuick] = useState(false);
@@ -55,7 +64,6 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
   const [editor, setEditor] = useState<Editor>(null);
 
   const today = dateKey(now());
-  const { profile, calorieAdjust, foods, logs, saved } = state;
   const remaining = useMemo(
     () => remainingOf({ profile, calorieAdjust, foods, logs }, today),
     [profile, calorieAdjust, foods, logs, today],
@@ -75,7 +83,7 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
     const at = now();
     const put = (menu: WeeklyMenu) => putIntoMenu(menu, dateKey(at), meal, sg, at.getTime());
     // The planner's own rule: what the menu cleaner would drop at the next start is refused now, with the reason.
-    const refusal = menuRefusal(state.menu, put(state.menu));
+    const refusal = menuRefusal(menu, put(menu));
     if (refusal) {
       showAlert(refusal.title, refusal.body);
       return;
@@ -98,7 +106,7 @@ export function MealSuggest({ onClose, initialMeal, onOpenPlanner, now = systemN
       <SheetHeader title="Menüajánló" action={{ label: 'Bezárás', onPress: onClose, testID: 'suggest-close' }} />
       <ScrollView contentContainerStyle={sheetStyles.body}>
         <View style={[s.row, styles.companion]}>
-          <Companion kind={state.companion} mood={remaining.kcal <= 0 ? 'think' : 'happy'} size={100} />
+          <Companion kind={companion} mood={remaining.kcal <= 0 ? 'think' : 'happy'} size={100} />
           <View style={[styles.bubble, { backgroundColor: colors.card }]}>
             <Text style={s.text} testID="suggest-bubble">
               {bubbleText(remaining.kcal, remaining.protein)}

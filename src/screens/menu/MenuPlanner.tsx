@@ -9,7 +9,7 @@ import { copyText } from '@/platform/clipboard';
 import { showAlert } from '@/platform/alerts';
 import { OwnDish } from '@/screens/food/OwnDish';
 import { HeaderLink } from '@/screens/food/SheetHeader';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { SavedFood, WeeklyMenu } from '@/model/types';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -55,7 +55,14 @@ type Editor = null | { dish?: SavedFood };
 /** The week's menu, the dish picker for one place and the shopping list the plan produces. */
 export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlannerProps) {
   const { colors, s } = useTheme();
-  const { state, setMenu, addFood } = useStore();
+  const { menu, saved, profile, calorieAdjust, foods } = useStoreFields(
+    'menu',
+    'saved',
+    'profile',
+    'calorieAdjust',
+    'foods',
+  );
+  const { setMenu, addFood } = useStoreActions();
   const today = dateKey(now());
   const [shown, setShown] = useState(() => weekStart(today));
   const [view, setView] = useState<PlannerView>(initialView ?? 'week');
@@ -67,8 +74,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
   const [ownText, setOwnText] = useState('');
   const [editor, setEditor] = useState<Editor>(null);
 
-  const { menu, saved, profile, calorieAdjust } = state;
-  const targetKcal = dailyTargets(profile, calorieAdjust).kcal;
+  const targetKcal = useMemo(() => dailyTargets(profile, calorieAdjust).kcal, [profile, calorieAdjust]);
   const days = useMemo(() => weekDays(shown), [shown]);
   const shopDays = useMemo(() => shoppingDays(shown, today, fromToday), [shown, today, fromToday]);
   const list = useMemo(() => shoppingList(menu, shopDays, saved), [menu, shopDays, saved]);
@@ -88,7 +94,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
 
   // What the cleaner would drop at the next start is refused here, with the reason, instead of vanishing later.
   const change = (next: (m: WeeklyMenu) => WeeklyMenu): boolean => {
-    const refusal = menuRefusal(state.menu, next(state.menu));
+    const refusal = menuRefusal(menu, next(menu));
     if (refusal) {
       showAlert(refusal.title, refusal.body);
       return false;
@@ -101,7 +107,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
   };
 
   const fill = () => {
-    const result = fillWeek(state.menu, shown, day(), targetKcal, saved, { veg, snacks });
+    const result = fillWeek(menu, shown, day(), targetKcal, saved, { veg, snacks });
     if (change(() => result.menu) && result.full) showAlert(FULL_TITLE, FULL_BODY);
   };
 
@@ -126,13 +132,13 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
   };
 
   const addOwnLine = () => {
-    const result = addExtra(state.menu.extras, ownText);
+    const result = addExtra(menu.extras, ownText);
     if (!result.clear) return;
     if (change((m) => ({ ...m, extras: addExtra(m.extras, ownText).extras }))) setOwnText('');
   };
 
   const copy = () => {
-    const text = shoppingText(list, state.menu.checked);
+    const text = shoppingText(list, menu.checked);
     copyText(text).then(
       () => showAlert(COPIED_TITLE, COPIED_BODY),
       () => showAlert(COPY_FAILED_TITLE, COPY_FAILED_BODY),
@@ -181,7 +187,7 @@ export function MenuPlanner({ onClose, initialView, now = systemNow }: MenuPlann
         today={today}
         menu={menu}
         saved={saved}
-        foods={state.foods}
+        foods={foods}
         targetKcal={targetKcal}
         veg={veg}
         snacks={snacks}
