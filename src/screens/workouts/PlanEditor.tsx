@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { WEEKDAYS } from '@/domain/dates';
 import { uid } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions } from '@/state/StoreProvider';
 import type { PlanExercise, WorkoutPlan } from '@/model/types';
 import { Button, Chip, Field, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -21,7 +21,7 @@ export interface PlanEditorProps {
 /** Full-screen sheet that creates a plan or edits one; closing without "Mentés" drops the edits. */
 export function PlanEditor({ plan, onClose }: PlanEditorProps) {
   const { colors, s } = useTheme();
-  const { savePlan } = useStore();
+  const { savePlan } = useStoreActions();
   const [name, setName] = useState(plan?.name ?? '');
   const [days, setDays] = useState<number[]>(() => [...(plan?.days ?? [])]);
   const [rows, setRows] = useState<PlanExercise[]>(() => [...(plan?.exercises ?? [])]);

@@ -5,7 +5,7 @@ import { ACTIVITIES } from '@/domain/body';
 import { dateKey } from '@/domain/dates';
 import { uid } from '@/domain/format';
 import { AlertHost, showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreSelector } from '@/state/StoreProvider';
 import type { WorkoutPlan } from '@/model/types';
 import { Button, Chip, Field, Text } from '@/ui/kit';
 import { FLOAT_SHADOW, useTheme } from '@/ui/theme';
@@ -24,7 +24,8 @@ export interface QuickLogProps {
 /** Centred dialog that logs a workout or activity without sets. */
 export function QuickLog({ plan, onClose }: QuickLogProps) {
   const { colors, s } = useTheme();
-  const { state, addLog } = useStore();
+  const weightKg = useStoreSelector((snap) => snap.state.profile.weightKg);
+  const { addLog } = useStoreActions();
   const [activityKey, setActivityKey] = useState(plan ? 'str-mid' : 'walk');
   const [minutesText, setMinutesText] = useState('45');
   const [kcalText, setKcalText] = useState('');
@@ -33,7 +34,6 @@ export function QuickLog({ plan, onClose }: QuickLogProps) {
   const saved = useRef(false);
 
   const activity = activityByKey(activityKey);
-  const weightKg = state.profile.weightKg;
   const estimate = quickEstimate(activity.met, weightKg, minutesText);
 
   function save() {

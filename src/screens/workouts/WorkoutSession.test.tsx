@@ -183,6 +183,25 @@ describe('WorkoutSession', () => {
     view.unmount();
   });
 
+  it('records are judged against the sets stored by the time of "Mentés", also those stored after opening', async () => {
+    const { store, onClose, view } = await open();
+    fireEvent.changeText(screen.getByTestId('session-ex-0-row-1-weight'), '70');
+    tick(0, 0);
+    tick(0, 1);
+    // Another device's heavier day arrives while this workout runs.
+    act(() =>
+      store.actions.addSets([
+        { date: '2026-03-09', exercise: 'guggolás', setNo: 1, weightKg: 100, reps: 5, workoutId: 'elsewhere' },
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('session-done'));
+    answer('Mentés');
+    await flush();
+    expect(screen.queryByText('Új egyéni rekord!')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
   it('a ticked set weighing -20 kg is refused by name on finishing; fixed, the workout is stored', async () => {
     const { view, state } = await open();
     fireEvent.changeText(screen.getByTestId('session-ex-0-row-1-weight'), '-20');

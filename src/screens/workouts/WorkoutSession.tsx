@@ -8,8 +8,8 @@ import { uid } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
 import { vibrate } from '@/platform/vibration';
 import { cancelNotification, scheduleRest } from '@/services/reminders';
-import { useStore } from '@/state/StoreProvider';
-import type { StoreState, WorkoutPlan } from '@/model/types';
+import { useStoreActions, useStoreFields, useStoreSelector } from '@/state/StoreProvider';
+import type { WorkoutPlan } from '@/model/types';
 import { Button, Chip, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -55,7 +55,11 @@ const systemNow = () => Date.now();
 /** The live workout: clock, set rows, rest countdown and the finish with its personal records. */
 export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessionProps) {
   const { colors, s } = useTheme();
-  const { state, addLog, addSets } = useStore();
+  const stored = useStoreFields('sets', 'logs');
+  const weightKg = useStoreSelector((snap) => snap.state.profile.weightKg);
+  const companion = useStoreSelector((snap) => snap.state.companion);
+  const { addLog, addSets } = useStoreActions();
+  const last = useMemo(() => lastSessions(stored.sets), [stored.sets]);
   const [start] = useState(() => now());
   const [nowMs, setNowMs] = useState(start);
   const [restLength, setRestLength] = useState(DEFAULT_REST);
@@ -64,22 +68,18 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
   const [intensity, setIntensity] = useState(DEFAULT_INTENSITY);
   const [info, setInfo] = useState<string>();
   const [records, setRecords] = useState<PersonalRecord[]>();
-  const [rows, setRows] = useState<SetRow[][]>(() => {
-    const last = lastSessions(state.sets);
-    return plan.exercises.map((ex) => initialRows(ex, last));
-  });
+  const [rows, setRows] = useState<SetRow[][]>(() => plan.exercises.map((ex) => initialRows(ex, last)));
   const [workoutId] = useState(() => uid());
   const [notifier] = useState(() => createRestNotifier({ schedule: scheduleRest, cancel: cancelNotification }));
   // An alert of this screen is up: a second tap on "Kész" or "Mégse" must not queue another.
   const asking = useRef(false);
   // The workout is stored: nothing may store it again.
   const saved = useRef(false);
-  const latest = useRef<StoreState>(state);
+  const latest = useRef(stored);
   useEffect(() => {
-    latest.current = state;
-  }, [state]);
+    latest.current = stored;
+  }, [stored]);
 
-  const last = useMemo(() => lastSessions(state.sets), [state.sets]);
   const done = doneCount(rows);
   const remaining = restRemaining(restEnd, nowMs);
 
@@ -183,7 +183,7 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
       showAlert('Hibás érték', problem);
       return;
     }
-    const { minutes, kcal } = sessionFigures(start, now(), intensityMet(intensity), state.profile.weightKg);
+    const { minutes, kcal } = sessionFigures(start, now(), intensityMet(intensity), weightKg);
     const kept = rows;
     asking.current = true;
     showAlert('Edzés befejezése', finishText(done, minutes, kcal), [
@@ -283,7 +283,7 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
       </ScrollView>
 
       {infoExercise ? <ExerciseInfo ex={infoExercise} onClose={() => setInfo(undefined)} /> : null}
-      {records ? <RecordScreen records={records} companion={state.companion} onClose={onClose} /> : null}
+      {records ? <RecordScreen records={records} companion={companion} onClose={onClose} /> : null}
     </ScreenModal>
   );
 }

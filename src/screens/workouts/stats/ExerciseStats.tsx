@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shortDate } from '@/domain/dates';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { LineChart } from '@/ui/charts';
 import { Chip, Icon, ScreenModal, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -33,8 +33,7 @@ export interface ExerciseStatsProps {
 /** The history of one exercise: a chart of a metric per training day, records and the latest days. */
 export function ExerciseStats({ initial, onClose }: ExerciseStatsProps) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
-  const { sets, plans } = state;
+  const { sets, plans } = useStoreFields('sets', 'plans');
   const names = useMemo(() => exerciseNames(sets, plans), [sets, plans]);
   // Chosen once at opening; a change of the data while open does not move it.
   const [chosen, setChosen] = useState(() => initialChoice(names, sets, initial));

@@ -6,7 +6,7 @@ import { EQUIP_LABEL, type Exercise, exerciseByName, GYM_EQUIP, HOME_EQUIP, MUSC
 import { uid } from '@/domain/format';
 import { generateProgram, GOAL_LABEL, type ProgramDay, type ProgramGoal } from '@/domain/program';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { darkColors, EMBER, INDIGO, lightColors, useTheme } from '@/ui/theme';
@@ -54,14 +54,15 @@ const DAY_COUNTS = [2, 3, 4, 5, 6] as const;
 /** The six-step program wizard; nothing is written before its last button. */
 export function ProgramWizard({ onClose }: { onClose: () => void }) {
   const { colors, s } = useTheme();
-  const { state, savePlan, removePlan } = useStore();
-  const [st, setSt] = useState<WizardState>(() => initialWizard(state.profile));
+  const { plans, companion, profile } = useStoreFields('plans', 'companion', 'profile');
+  const { savePlan, removePlan } = useStoreActions();
+  const [st, setSt] = useState<WizardState>(() => initialWizard(profile));
   const [info, setInfo] = useState<Exercise>();
 
   const { sex, goal, place, equipment, focus, level, weekdays } = st;
   // Cheap enough to rebuild on every change of the answers, the step included.
   const preview = useMemo(() => generateProgram(previewOptions(st)), [st]);
-  const hasWizardPlans = state.plans.some(isWizardPlan);
+  const hasWizardPlans = useMemo(() => plans.some(isWizardPlan), [plans]);
   const update = (f: (w: WizardState) => WizardState) => setSt((w) => f(w));
   // A second tap before the sheet unmounts would save the whole program again.
   const created = useRef(false);
@@ -69,7 +70,7 @@ export function ProgramWizard({ onClose }: { onClose: () => void }) {
   function create() {
     if (created.current) return;
     created.current = true;
-    const { remove, add } = createPlan(state.plans, preview, st.replace, () => uid());
+    const { remove, add } = createPlan(plans, preview, st.replace, () => uid());
     for (const id of remove) removePlan(id);
     for (const plan of add) savePlan(plan);
     showAlert(CREATED_TITLE, createdText(add.length));
@@ -121,7 +122,7 @@ export function ProgramWizard({ onClose }: { onClose: () => void }) {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.companion}>
-          <Companion kind={state.companion} mood={moodOf(st.step)} size={112} />
+          <Companion kind={companion} mood={moodOf(st.step)} size={112} />
           <View style={[styles.bubble, { backgroundColor: lightColors.card }]}>
             <Text style={[styles.bubbleText, { color: lightColors.text }]} testID="wizard-bubble">
               {BUBBLES[st.step]}
