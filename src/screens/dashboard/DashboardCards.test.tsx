@@ -7,6 +7,7 @@ import type { FoodEntry, WeightEntry } from '@/model/types';
 import { darkColors } from '@/ui/theme';
 
 import { alertCalls, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
+import { changesOn, renderCountingCommits, type StoreChange } from '../../../test/commitCount';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { AchievementsCard } from './AchievementsCard';
 import { AdjustCard } from './AdjustCard';
@@ -18,6 +19,7 @@ import { WeeklySummaryCard } from './WeeklySummaryCard';
 const TODAY = '2026-03-05';
 const NOW = new Date(2026, 2, 5, 15, 20);
 const now = () => NOW;
+const change = changesOn(TODAY);
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const textOf = (id: string) => {
@@ -273,6 +275,19 @@ describe('WeeklySummaryCard', () => {
     expect(textOf('summary-logged-delta')).toBe('▲ 1 az előző héthez képest');
     expect(flat('summary-logged-delta').color).toBe(darkColors.accent);
     expect(textOf('summary-kcal-value')).toBe('400 kcal');
+  });
+
+  it.each<{ what: string; made: StoreChange; redraws: boolean }>([
+    { what: 'a measurement', made: change.measurement, redraws: false },
+    { what: 'sets of a workout', made: change.sets, redraws: false },
+    { what: 'the worn accessory', made: change.accessory, redraws: false },
+    { what: 'water', made: change.water, redraws: true },
+    { what: 'a food', made: change.food, redraws: true },
+    { what: 'a weighing', made: change.weighing, redraws: true },
+    { what: 'a workout', made: change.workout, redraws: true },
+  ])('a change of $what redraws it: $redraws', async ({ made, redraws }) => {
+    const { commitsOf } = await renderCountingCommits(<WeeklySummaryCard now={now} />, { today: TODAY });
+    expect((await commitsOf(made)) > 0).toBe(redraws);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { dateKey, shortDate } from '@/domain/dates';
 import { weeklySummary } from '@/domain/stats';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { Icon, type IconName, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -36,9 +36,12 @@ export function Delta({ cur, prev, unit = '', goodWhenUp = true, testID }: Delta
 /** The last seven days against the seven before. */
 export function WeeklySummaryCard({ now = systemNow }: { now?: () => Date }) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const { foods, logs, water, weights } = useStoreFields('foods', 'logs', 'water', 'weights');
   const today = dateKey(now());
-  const summary = useMemo(() => weeklySummary(state, today), [state, today]);
+  const summary = useMemo(
+    () => weeklySummary({ foods, logs, water, weights }, today),
+    [foods, logs, water, weights, today],
+  );
   return (
     <View style={s.card} testID="summary-card">
       <CardHeader
