@@ -7,12 +7,14 @@ import { challengesFor, weekStartOf } from '@/domain/challenges';
 import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry } from '@/model/types';
 
+import { changesOn, renderCountingCommits, type StoreChange } from '../../../test/commitCount';
 import { renderWithStore } from '../../../test/renderWithStore';
 import ChallengesCard from './ChallengesCard';
 
 // Thursday 5 March 2026.
 const TODAY = '2026-03-05';
 const now = () => new Date(2026, 2, 5, 12, 0);
+const change = changesOn(TODAY);
 
 const textOf = (id: string) => {
   const c = screen.getByTestId(id).props.children as unknown;
@@ -132,5 +134,19 @@ describe('ChallengesCard', () => {
       expect(screen.getByTestId(`reward-${id}-unlocked`)).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId(`reward-${id}-tile`).props.style).opacity).toBe(1);
     }
+  });
+
+  // Today stays mounted: the two-year replay of the weeks must not run again for a record the game does not read.
+  it.each<{ what: string; made: StoreChange; redraws: boolean }>([
+    { what: 'sets of a workout', made: change.sets, redraws: false },
+    { what: 'a dismissed tip', made: change.tip, redraws: false },
+    { what: 'a reminder setting', made: change.reminders, redraws: false },
+    { what: 'water', made: change.water, redraws: true },
+    { what: 'a food', made: change.food, redraws: true },
+    { what: 'the companion', made: change.companion, redraws: true },
+    { what: 'the worn accessory', made: change.accessory, redraws: true },
+  ])('a change of $what redraws it: $redraws', async ({ made, redraws }) => {
+    const { commitsOf } = await renderCountingCommits(<ChallengesCard now={now} />, { today: TODAY });
+    expect((await commitsOf(made)) > 0).toBe(redraws);
   });
 });

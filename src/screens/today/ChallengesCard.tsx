@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useCloud } from '@/cloud/CloudProvider';
 import { challengeSummary, type WeekChallenge } from '@/domain/challenges';
 import { dateKey } from '@/domain/dates';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { Icon, type IconName, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -23,25 +23,45 @@ export interface ChallengesCardProps {
 /** Level, points, this week's three challenges and the level rewards. Only reads the records. */
 export default function ChallengesCard({ now = systemNow }: ChallengesCardProps) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const {
+    foods,
+    logs,
+    water,
+    weights,
+    measures,
+    menu,
+    saved,
+    profile,
+    calorieAdjust,
+    waterGoalMl,
+    companion: kind,
+  } = useStoreFields(
+    'foods',
+    'logs',
+    'water',
+    'weights',
+    'measures',
+    'menu',
+    'saved',
+    'profile',
+    'calorieAdjust',
+    'waterGoalMl',
+    'companion',
+  );
   // The server-granted developer flag changes only texts and lock marks here; wearing is the Profile tab's rule.
   const { dev } = useCloud();
   const [rewardsOpen, setRewardsOpen] = useState(false);
 
   const today = dateKey(now());
-  const { foods, logs, water, weights, measures, menu, saved, profile, calorieAdjust, waterGoalMl } = state;
   const summary = useMemo(
     () =>
       challengeSummary(
-        { ...state, foods, logs, water, weights, measures, menu, saved, profile, calorieAdjust, waterGoalMl },
+        { foods, logs, water, weights, measures, menu, saved, profile, calorieAdjust, waterGoalMl },
         today,
       ),
-    // Only the records the game reads: a change of the theme or of a reminder does not replay two years of weeks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [foods, logs, water, weights, measures, menu, saved, profile, calorieAdjust, waterGoalMl, today],
   );
   const { points, level, week } = summary;
-  const kind = state.companion;
   const rewards = levelRewards(level.level, dev);
 
   return (
