@@ -19,8 +19,23 @@ export interface JourneyHint {
   action: JourneyAction | null;
 }
 
+/** The state fields the stations are worked out from: the badges' and whether the goal was set. */
+export const JOURNEY_FIELDS = [
+  'onboarded',
+  'foods',
+  'logs',
+  'sets',
+  'water',
+  'weights',
+  'saved',
+  'profile',
+  'waterGoalMl',
+] as const satisfies readonly (keyof StoreState)[];
+
+export type JourneyInputs = Pick<StoreState, (typeof JOURNEY_FIELDS)[number]>;
+
 /** The five stations in journey order; each is done by its own rule, in any order. */
-export function journeySteps(state: StoreState, today: DateKey): JourneyStep[] {
+export function journeySteps(state: JourneyInputs, today: DateKey): JourneyStep[] {
   const unlocked = new Set(
     achievements(state, today)
       .filter((a) => a.unlocked)
@@ -42,7 +57,7 @@ export function nextIndex(steps: readonly JourneyStep[]): number {
 
 /** The companion's advice for the next station (undefined: all done); the fox wording only for "fox". */
 export function journeyHint(
-  state: StoreState,
+  state: Pick<StoreState, 'profile' | 'foods'>,
   next: JourneyStep | undefined,
   today: DateKey,
   kind: CompanionKind,

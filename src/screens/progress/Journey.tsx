@@ -3,8 +3,16 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
 import { dateKey } from '@/domain/dates';
-import { colouredCurves, journeyHint, type JourneyStep, journeySteps, journeyTab, nextIndex } from '@/domain/journey';
-import { useStore } from '@/state/StoreProvider';
+import {
+  colouredCurves,
+  JOURNEY_FIELDS,
+  journeyHint,
+  type JourneyStep,
+  journeySteps,
+  journeyTab,
+  nextIndex,
+} from '@/domain/journey';
+import { useStoreFields } from '@/state/StoreProvider';
 import type { DateKey, TabKey } from '@/model/types';
 import { SVG_FONT } from '@/ui/charts/svgFont';
 import { Companion } from '@/screens/shared/Companion';
@@ -25,7 +33,7 @@ const WHITE = '#FFFFFF';
 /** The journey sheet: the path map, the companion's hint and a way to the tab of the next station. */
 export function Journey({ onClose, onGo, today = dateKey() }: JourneyProps) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const state = useStoreFields(...JOURNEY_FIELDS, 'companion');
   const steps = journeySteps(state, today);
   const next = nextIndex(steps);
   const hint = journeyHint(state, steps[next], today, state.companion);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateKey } from '@/domain/dates';
-import { journeySteps, nextIndex } from '@/domain/journey';
-import { useStore } from '@/state/StoreProvider';
+import { JOURNEY_FIELDS, journeySteps, nextIndex } from '@/domain/journey';
+import { useStoreFields } from '@/state/StoreProvider';
 import type { DateKey } from '@/model/types';
 import { Companion } from '@/screens/shared/Companion';
 import { Icon, Text } from '@/ui/kit';
@@ -19,7 +19,7 @@ export interface JourneyCardProps {
 /** One-line summary of the journey with a five-part bar; the whole card opens the journey sheet. */
 export function JourneyCard({ onOpen, today = dateKey() }: JourneyCardProps) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const state = useStoreFields(...JOURNEY_FIELDS, 'companion');
   const steps = journeySteps(state, today);
   const allDone = nextIndex(steps) < 0;
   return (

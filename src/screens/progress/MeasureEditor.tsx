@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { dateKey, prettyDate, shortDate } from '@/domain/dates';
 import { showAlert } from '@/platform/alerts';
 import { MEASURE_SITES } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { DateKey } from '@/model/types';
 import { Icon, ScreenModal, Text, TextInput } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -21,22 +21,23 @@ export interface MeasureEditorProps {
 /** Records or corrects the measurements of one day. */
 export function MeasureEditor({ initialDate, onClose, today = dateKey() }: MeasureEditorProps) {
   const { colors, s, dark } = useTheme();
-  const { state, saveMeasure } = useStore();
+  const { measures } = useStoreFields('measures');
+  const { saveMeasure } = useStoreActions();
   const [date, setDate] = useState(initialDate);
-  const [texts, setTexts] = useState<Texts>(() => textsFor(state.measures, initialDate));
+  const [texts, setTexts] = useState<Texts>(() => textsFor(measures, initialDate));
 
   const go = (delta: number) => {
     const to = stepDate(date, delta, today);
     if (to === null) return;
     setDate(to);
-    setTexts(textsFor(state.measures, to));
+    setTexts(textsFor(measures, to));
   };
   const forwardOff = date >= today;
 
   const save = () => {
     const check = checkSave(
       texts,
-      state.measures.some((m) => m.date === date),
+      measures.some((m) => m.date === date),
     );
     if (check.kind !== 'ok') {
       showAlert(check.title, check.body);
@@ -124,7 +125,7 @@ export function MeasureEditor({ initialDate, onClose, today = dateKey() }: Measu
                 <TextInput
                   value={texts[site.key] ?? ''}
                   onChangeText={(t) => setTexts((cur) => ({ ...cur, [site.key]: cleanInput(t) }))}
-                  placeholder={placeholderFor(state.measures, date, site.key)}
+                  placeholder={placeholderFor(measures, date, site.key)}
                   placeholderTextColor={colors.placeholder}
                   keyboardType="decimal-pad"
                   keyboardAppearance={dark ? 'dark' : 'light'}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dateKey, shortDate } from '@/domain/dates';
 import { fmt1 } from '@/domain/format';
 import { MEASURE_SITES } from '@/model/defaults';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { DateKey, MeasureEntry, MeasureSite } from '@/model/types';
 import { LineChart } from '@/ui/charts';
 import { Icon, Text, useUndo } from '@/ui/kit';
@@ -33,13 +33,13 @@ export interface MeasuresCardProps {
 /** Body circumferences: latest values with their change, one site's chart, body composition and the history. */
 export function MeasuresCard({ today = dateKey() }: MeasuresCardProps) {
   const { colors, s } = useTheme();
-  const { state, saveMeasure, removeMeasure } = useStore();
+  const { measures: list } = useStoreFields('measures');
+  const { saveMeasure, removeMeasure } = useStoreActions();
   const undo = useUndo();
   const [editorDate, setEditorDate] = useState<DateKey>();
   const [chosen, setChosen] = useState<MeasureSite>('waist');
   const [historyShown, setHistoryShown] = useState(false);
 
-  const list = state.measures;
   const latest = latestBySite(list);
   const sites = measuredSites(latest);
   const shown = chartSite(chosen, latest);
@@ -176,8 +176,8 @@ function SiteChart({ list, site }: { list: readonly MeasureEntry[]; site: Measur
 
 function Composition() {
   const { colors, s } = useTheme();
-  const { state } = useStore();
-  const c = composition(state.profile, latestBySite(state.measures));
+  const { profile, measures } = useStoreFields('profile', 'measures');
+  const c = composition(profile, latestBySite(measures));
   if (c.fat === undefined && c.ratio === undefined) {
     return c.tip ? (
       <Text style={[s.muted, styles.small, styles.gap]} testID="measures-tip">
