@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { achievements } from '@/domain/achievements';
 import { dateKey } from '@/domain/dates';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { Icon, type IconName, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -14,9 +14,21 @@ const systemNow = () => new Date();
 /** The badge grid, three tiles a row, unlocked ones highlighted. */
 export function AchievementsCard({ now = systemNow }: { now?: () => Date }) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const { foods, logs, sets, water, weights, saved, profile, waterGoalMl } = useStoreFields(
+    'foods',
+    'logs',
+    'sets',
+    'water',
+    'weights',
+    'saved',
+    'profile',
+    'waterGoalMl',
+  );
   const today = dateKey(now());
-  const badges = useMemo(() => achievements(state, today), [state, today]);
+  const badges = useMemo(
+    () => achievements({ foods, logs, sets, water, weights, saved, profile, waterGoalMl }, today),
+    [foods, logs, sets, water, weights, saved, profile, waterGoalMl, today],
+  );
   const unlocked = badges.filter((b) => b.unlocked).length;
   return (
     <View style={s.card} testID="badges-card">

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { dateKey } from '@/domain/dates';
 import { suggestAdjust } from '@/domain/stats';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Button, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -16,10 +16,20 @@ const systemNow = () => new Date();
 /** Advice on the daily calorie correction; applying it asks first. */
 export function AdjustCard({ now = systemNow }: { now?: () => Date }) {
   const { s } = useTheme();
-  const { state, applyCalorieAdjust } = useStore();
+  const { foods, weights, profile, calorieAdjust, adjustDate } = useStoreFields(
+    'foods',
+    'weights',
+    'profile',
+    'calorieAdjust',
+    'adjustDate',
+  );
+  const { applyCalorieAdjust } = useStoreActions();
   const today = dateKey(now());
-  const advice = useMemo(() => suggestAdjust(state, today), [state, today]);
-  const view = adjustView(advice, state.calorieAdjust);
+  const advice = useMemo(
+    () => suggestAdjust({ foods, weights, profile, calorieAdjust, adjustDate }, today),
+    [foods, weights, profile, calorieAdjust, adjustDate, today],
+  );
+  const view = adjustView(advice, calorieAdjust);
 
   const confirm = () => {
     const apply = view.apply;

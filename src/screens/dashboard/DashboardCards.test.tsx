@@ -368,3 +368,32 @@ describe('AchievementsCard', () => {
     expect(textOf('badges-count')).toMatch(/^[1-9]\d*\/13$/);
   });
 });
+
+describe('the cards redraw only for the fields they show', () => {
+  const steps: StepSources = {
+    readHealth: async () => undefined,
+    counterAvailable: async () => true,
+    requestPermission: async () => true,
+    stepsBetween: async () => 5000,
+  };
+  const cards = {
+    badges: () => <AchievementsCard now={now} />,
+    advice: () => <AdjustCard now={now} />,
+    steps: () => <StepsCard date={TODAY} now={now} sources={steps} />,
+  };
+
+  it.each<{ card: keyof typeof cards; what: string; made: StoreChange; redraws: boolean }>([
+    { card: 'badges', what: 'a measurement', made: change.measurement, redraws: false },
+    { card: 'badges', what: 'the worn accessory', made: change.accessory, redraws: false },
+    { card: 'badges', what: 'water', made: change.water, redraws: true },
+    { card: 'badges', what: 'sets of a workout', made: change.sets, redraws: true },
+    { card: 'advice', what: 'water', made: change.water, redraws: false },
+    { card: 'advice', what: 'sets of a workout', made: change.sets, redraws: false },
+    { card: 'advice', what: 'a weighing', made: change.weighing, redraws: true },
+    { card: 'steps', what: 'water', made: change.water, redraws: false },
+    { card: 'steps', what: 'a food', made: change.food, redraws: false },
+  ])('$card: a change of $what redraws it: $redraws', async ({ card, made, redraws }) => {
+    const { commitsOf } = await renderCountingCommits(cards[card](), { today: TODAY });
+    expect((await commitsOf(made)) > 0).toBe(redraws);
+  });
+});

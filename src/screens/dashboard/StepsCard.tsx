@@ -6,7 +6,7 @@ import { thousands } from '@/domain/format';
 import { requestStepPermission, stepCounterAvailable, stepsBetween } from '@/platform/steps';
 import { readSteps } from '@/services/healthConnect';
 import { useHealthPrefs } from '@/services/healthPrefs';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreSelector } from '@/state/StoreProvider';
 import type { DateKey } from '@/model/types';
 import { Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -41,7 +41,7 @@ export interface StepsCardProps {
 /** The steps of `date` with a calorie estimate; drawn only once a count is known. */
 export function StepsCard({ date, now = systemNow, sources = PHONE_SOURCES }: StepsCardProps) {
   const { s } = useTheme();
-  const { state } = useStore();
+  const weightKg = useStoreSelector((snap) => snap.state.profile.weightKg);
   const prefs = useHealthPrefs();
   const useHealth = prefs.on && prefs.steps;
   const [shown, setShown] = useState<Shown | null>(null);
@@ -69,7 +69,7 @@ export function StepsCard({ date, now = systemNow, sources = PHONE_SOURCES }: St
     <View style={s.card} testID="steps-card">
       <CardHeader icon="footsteps-outline" title="Lépések" right={thousands(shown.steps)} rightTestID="steps-count" />
       <Text style={s.muted} testID="steps-line">
-        {stepsLine(shown.steps, state.profile.weightKg, shown.fromHealth)}
+        {stepsLine(shown.steps, weightKg, shown.fromHealth)}
       </Text>
     </View>
   );
