@@ -63,6 +63,9 @@ export const HEALTH_TYPE_LABELS: Readonly<Record<HealthRecordType, string>> = {
 
 export type HealthAvailability = 'available' | 'update_required' | 'not_installed' | 'unsupported';
 
+/** The state fields an import reads: what is already logged and weighed, and the body weight for calories. */
+export type HealthImportState = Pick<StoreState, 'logs' | 'weights' | 'profile'>;
+
 export interface HealthImport {
   logs: WorkoutLog[];
   weights: WeightEntry[];
@@ -274,7 +277,7 @@ async function sessionLog(
  */
 function pickWeights(
   records: readonly HealthWeight[],
-  state: StoreState,
+  state: Pick<StoreState, 'weights'>,
   remembered: ReadonlySet<string>,
 ): WeightEntry[] {
   const byDay = new Map<DateKey, number>();
@@ -296,7 +299,7 @@ function pickWeights(
  * Never fails: a failing step keeps what it gathered and the other step still runs.
  */
 export async function readHealthImport(
-  state: StoreState,
+  state: HealthImportState,
   prefs: HealthPrefs,
   days = 7,
   now: number = Date.now(),
@@ -346,7 +349,7 @@ export async function readHealthImport(
  */
 export function rememberImported(
   before: readonly ImportedRecord[],
-  state: StoreState,
+  state: Pick<StoreState, 'logs'>,
   added: readonly ImportedRecord[],
   since: DateKey,
 ): ImportedRecord[] {
@@ -360,7 +363,7 @@ export function rememberImported(
 
 /** What an import writes into: the store's latest state and its two actions. */
 export interface HealthImportTarget {
-  getState(): StoreState;
+  getState(): HealthImportState;
   /** True after a failed first load: the state is the defaults and nothing is imported into it. */
   loadFailed(): boolean;
   addLog(log: WorkoutLog): unknown;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { onAppStateChange } from '@/platform/lifecycle';
-import { useStore } from '@/state/StoreProvider';
+import type { StoreSnapshot } from '@/state/store';
+import { useStoreActions, useStoreFields, useStoreSelector } from '@/state/StoreProvider';
 
 import { type HealthImportTarget, runHealthImport } from './healthConnect';
 import { ensureLoaded } from './healthPrefs';
@@ -33,18 +34,25 @@ export async function backgroundHealthImport(target: HealthImportTarget, now: ()
   }
 }
 
-/** A stable import target over the store, reading the state of the latest render when an import needs it. */
+const selectLoadFailed = (snap: StoreSnapshot) => snap.loadFailed;
+
+/**
+ * A stable import target over the store, reading the state of the latest render when an import needs it. It
+ * follows only the fields an import reads: a glass of water or a food does not redraw the component holding it.
+ */
 export function useHealthImportTarget(): HealthImportTarget {
-  const api = useStore();
-  const latest = useRef(api);
+  const state = useStoreFields('logs', 'weights', 'profile');
+  const loadFailed = useStoreSelector(selectLoadFailed);
+  const { addLog, addWeight } = useStoreActions();
+  const latest = useRef({ state, loadFailed });
   useEffect(() => {
-    latest.current = api;
+    latest.current = { state, loadFailed };
   });
   const [target] = useState<HealthImportTarget>(() => ({
     getState: () => latest.current.state,
     loadFailed: () => latest.current.loadFailed,
-    addLog: (log) => latest.current.addLog(log),
-    addWeight: (kg, date) => latest.current.addWeight(kg, date),
+    addLog,
+    addWeight,
   }));
   return target;
 }

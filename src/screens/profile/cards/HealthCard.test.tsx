@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { dateKey } from '@/domain/dates';
 import { resetHealthClient } from '@/services/healthConnect';
 import { currentHealthPrefs, HEALTH_KEY, resetHealthPrefsCache, useHealthPrefs } from '@/services/healthPrefs';
 import { defaultState } from '@/model/defaults';
@@ -177,6 +178,25 @@ describe('HealthCard', () => {
 
     await press('health-refresh');
     expect(lastAlert()).toMatchObject({ title: 'Frissítve', message: 'Nincs új adat.' });
+  });
+
+  it('an import from the card knows a session that a sync brought while the card was open', async () => {
+    connected({ lastSync: Date.now() - 60_000 });
+    grantRead('ExerciseSession');
+    hc.sessionPages = [{ records: [yesterdaySession('walk')] }];
+    const { store } = await show();
+    await act(async () => {
+      store.actions.addLog({
+        id: 'hc-walk',
+        date: dateKey(new Date(Date.now() - 26 * 3600_000)),
+        planName: 'Gyaloglás (Health Connect)',
+        minutes: 40,
+        kcal: 150,
+      });
+    });
+    await press('health-refresh');
+    expect(lastAlert()).toMatchObject({ title: 'Frissítve', message: 'Nincs új adat.' });
+    expect(store.getSnapshot().state.logs.map((l) => l.id)).toEqual(['hc-walk']);
   });
 
   it('a switch is seen at once by every screen, before it reaches storage', async () => {
