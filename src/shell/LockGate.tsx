@@ -15,7 +15,7 @@ import {
 import { useCloud } from '@/cloud/CloudProvider';
 import { AlertHost, showAlert } from '@/platform/alerts';
 import { onAppStateChange } from '@/platform/lifecycle';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { COMPANIONS } from '@/ui/companion/companions';
 import { Companion } from '@/screens/shared/Companion';
 import { Icon, Text } from '@/ui/kit';
@@ -184,7 +184,7 @@ function LockScreen({
   onOtherWay: () => void;
 }) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const state = useStoreFields('companion');
   const name = (COMPANIONS[state.companion] ?? COMPANIONS.fox).name;
   const label = info?.label ?? 'biometrikusan';
   return (

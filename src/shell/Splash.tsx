@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CompanionMood } from '@/model/types';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields, useStoreReady } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { useStillMotion } from '@/ui/motion';
 import { INK, WHITE } from '@/ui/companion/palette';
@@ -159,7 +159,8 @@ function useChoreography(started: boolean, still: boolean, v: SplashValues, setM
 }
 
 export function Splash() {
-  const { state, ready } = useStore();
+  const state = useStoreFields('companion', 'accessory');
+  const ready = useStoreReady();
   const { colors, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
