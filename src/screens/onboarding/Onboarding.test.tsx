@@ -6,6 +6,7 @@ import type { Store } from '@/state/store';
 import { StoreProvider, useStore } from '@/state/StoreProvider';
 import type { StoreState } from '@/model/types';
 
+import { changesOn, renderCountingCommits, type StoreChange } from '../../../test/commitCount';
 import { memoryStore } from '../../../test/memoryStore';
 import { lastAlert, resetAlerts } from '../../../test/fakes/alerts';
 import { notificationsFake } from '../../../test/fakes/notifications';
@@ -157,5 +158,22 @@ describe('Welcome', () => {
     expect(state().reminders).toEqual(stored);
     if (!switchOn) expect(notificationsFake.ops()).toEqual([]);
     view.unmount();
+  });
+});
+
+describe('Welcome: what redraws it', () => {
+  const change = changesOn('2026-12-16');
+  const heavier: StoreChange = (a) => a.setProfile({ ...defaultState.profile, weightKg: 92 });
+
+  it.each<{ what: string; made: StoreChange; redraws: boolean }>([
+    { what: 'water', made: change.water, redraws: false },
+    { what: 'a food', made: change.food, redraws: false },
+    { what: 'a reminder', made: change.reminders, redraws: false },
+    { what: 'the companion', made: change.companion, redraws: true },
+    { what: 'the worn accessory', made: change.accessory, redraws: true },
+    { what: 'the profile', made: heavier, redraws: true },
+  ])('a change of $what: $redraws', async ({ made, redraws }) => {
+    const { commitsOf } = await renderCountingCommits(<Welcome />, { today: '2026-12-16' });
+    expect((await commitsOf(made)) > 0).toBe(redraws);
   });
 });

@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/alerts';
 import { BAD_BODY_TITLE, bodyProblem, bodyTexts, type BodyTexts, editedProfile } from '@/screens/profile/profileLogic';
 import { ThemedSwitch } from '@/screens/profile/ThemedSwitch';
 import { ensurePermission } from '@/services/reminders';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { COMPANIONS } from '@/ui/companion/CompanionAvatar';
 import { CompanionPicker } from '@/ui/companion/CompanionPicker';
@@ -33,8 +33,8 @@ const FIELDS: readonly { key: keyof BodyTexts; label: string; pad: 'number-pad' 
 export function Welcome() {
   const { colors, s, dark } = useTheme();
   const insets = useSafeAreaInsets();
-  const store = useStore();
-  const { state } = store;
+  const state = useStoreFields('profile', 'companion', 'accessory');
+  const store = useStoreActions();
 
   const [step, setStep] = useState(0);
   const [choice, setChoice] = useState(() => ({

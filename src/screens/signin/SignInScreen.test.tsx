@@ -6,6 +6,7 @@ import { defaultState } from '@/model/defaults';
 import { StoreProvider } from '@/state/StoreProvider';
 import { ThemeProvider } from '@/ui/theme';
 
+import { changesOn, renderCountingCommits, type StoreChange } from '../../../test/commitCount';
 import { alertCalls, lastAlert, pressAlertButtonByText, resetAlerts } from '../../../test/fakes/alerts';
 import { bioControl, promptCalls, resetBiometrics } from '../../../test/fakes/biometrics';
 import { kvData, resetKv } from '../../../test/fakes/kv';
@@ -259,5 +260,19 @@ describe('AuthScreen: biometric sign-in', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Belépés ujjlenyomattal')));
     expect(signIn).not.toHaveBeenCalled();
     view.unmount();
+  });
+});
+
+describe('AuthScreen: what redraws it', () => {
+  const change = changesOn('2026-12-16');
+
+  it.each<{ what: string; made: StoreChange; redraws: boolean }>([
+    { what: 'water', made: change.water, redraws: false },
+    { what: 'a food', made: change.food, redraws: false },
+    { what: 'a reminder', made: change.reminders, redraws: false },
+    { what: 'the companion', made: change.companion, redraws: true },
+  ])('a change of $what: $redraws', async ({ made, redraws }) => {
+    const { commitsOf } = await renderCountingCommits(<AuthScreen />, { today: '2026-12-16' });
+    expect((await commitsOf(made)) > 0).toBe(redraws);
   });
 });

@@ -15,7 +15,7 @@ import {
 import { SIGNIN_CANCELLED, useCloud } from '@/cloud/CloudProvider';
 import type { LegalKind } from '@/cloud/legal';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { Button, Chip, Field, Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -85,7 +85,7 @@ function Check({
 /** Registration and sign-in, shown instead of everything else while a server is configured and nobody is in. */
 export function AuthScreen() {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const state = useStoreFields('companion');
   const { signIn, signUp } = useCloud();
   const [mode, setMode] = useState<AuthMode>('up');
   const [email, setEmail] = useState('');
