@@ -1,12 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ACCESSORIES, unlockedAccessories } from '@/domain/accessories';
+import { ACCESSORIES } from '@/domain/accessories';
 import { ACTIVITY_LEVELS, dailyTargets } from '@/domain/body';
-import { dateKey } from '@/domain/dates';
 import { thousands } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { Goal, ThemeMode } from '@/model/types';
 import { CompanionPicker } from '@/ui/companion/CompanionPicker';
 import { Button, Chip, Field, Icon, type IconName, Text } from '@/ui/kit';
@@ -27,6 +26,7 @@ import { RemindersCard } from './RemindersCard';
 import { ThemedSwitch } from './ThemedSwitch';
 import { BioCardSlot, CloudCardSlot, HealthCardSlot, useDevFlag } from './slots';
 import { Feny } from './SupportersScreen';
+import { useUnlockedAccessories } from './useUnlockedAccessories';
 import { WaterGoalCard } from './WaterGoalCard';
 
 const WHITE = '#FFFFFF';
@@ -54,8 +54,8 @@ const systemNow = () => new Date();
 
 export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
   const { colors, s } = useTheme();
-  const store = useStore();
-  const { state } = store;
+  const state = useStoreFields('profile', 'calorieAdjust', 'companion', 'accessory', 'tipsOn', 'themeMode');
+  const store = useStoreActions();
   const dev = useDevFlag();
 
   // Set once when the tab mounts: later changes of the stored profile do not reach an open editor.
@@ -70,8 +70,7 @@ export function ProfileScreen({ now = systemNow }: { now?: () => Date }) {
 
   const working = editedProfile(state.profile, texts, choice);
   const lines = computedLines(working, state.calorieAdjust);
-  const today = dateKey(now());
-  const unlocked = useMemo(() => new Set(unlockedAccessories(state, today, dev)), [state, today, dev]);
+  const unlocked = useUnlockedAccessories(now, dev);
 
   const save = () => {
     const problem = bodyProblem(working);

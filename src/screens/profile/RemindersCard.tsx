@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { mergeReminders } from '@/services/reminderPlan';
 import { ensurePermission } from '@/services/reminders';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import type { ReminderSettings } from '@/model/types';
 import { Icon, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
@@ -108,7 +108,8 @@ export const NO_PERMISSION_TEXT = 'Az értesítésekhez engedélyezd az értesí
 
 export function RemindersCard() {
   const { colors, s } = useTheme();
-  const { state, setReminders } = useStore();
+  const state = useStoreFields('reminders');
+  const { setReminders } = useStoreActions();
   const r = mergeReminders(state.reminders);
 
   // Every change is laid over the newest settings, also one that lands after a permission request while another

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreFields } from '@/state/StoreProvider';
 import { Companion } from '@/screens/shared/Companion';
 import { Icon, ScreenModal, Text } from '@/ui/kit';
 import { EMBER, INDIGO, useTheme } from '@/ui/theme';
@@ -32,7 +32,7 @@ export const SUPPORT_ALERT_TEXT =
 /** "Kavro Fény": the supporters' sheet; takes no payment, stores nothing. */
 export function Feny({ onClose }: { onClose: () => void }) {
   const { colors, s } = useTheme();
-  const { state } = useStore();
+  const state = useStoreFields('companion');
   const [plan, setPlan] = useState<PlanKey>('month');
 
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { waterGoal } from '@/domain/body';
 import { thousands } from '@/domain/format';
 import { showAlert } from '@/platform/alerts';
-import { useStore } from '@/state/StoreProvider';
+import { useStoreActions, useStoreFields } from '@/state/StoreProvider';
 import { Button, Field, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -12,7 +12,8 @@ import { readWaterGoal, WATER_BAD_TEXT, WATER_BAD_TITLE, waterSavedText } from '
 
 export function WaterGoalCard() {
   const { s } = useTheme();
-  const { state, setWaterGoal } = useStore();
+  const state = useStoreFields('waterGoalMl', 'profile');
+  const { setWaterGoal } = useStoreActions();
   const [text, setText] = useState(() => (state.waterGoalMl > 0 ? String(state.waterGoalMl) : ''));
   const auto = waterGoal(state.profile);
 
