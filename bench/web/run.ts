@@ -473,7 +473,10 @@ async function main() {
     }
 
     const row = (name: string, f: number, h: number, longestMs: number) =>
-      line(name, `${(h / f).toFixed(2)} ×   (${f.toFixed(0)} / ${h.toFixed(0)} ms; longest task ${longestMs.toFixed(0)} ms)`);
+      line(
+        name,
+        `${(h / f).toFixed(2)} ×   (${f.toFixed(0)} / ${h.toFixed(0)} ms; longest task ${longestMs.toFixed(0)} ms)`,
+      );
     const medians = (t: TapCase) => {
       const { fresh: f, heavy: h } = times.get(t.name)!;
       return { f: median(f), h: median(h), longest: longest.get(t.name) ?? NaN };
