@@ -466,3 +466,50 @@ describe('challengeSummary', () => {
     expect(sum.points).toBeGreaterThan(0);
   });
 });
+
+describe('challengeSummary after a change', () => {
+  // A replay over a copy of the state in a fresh copy of the module: no table, judged week or replay to reuse.
+  function fromScratch(s: StoreState, today: DateKey) {
+    let fresh: typeof challengeSummary = challengeSummary;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./challenges') as { challengeSummary: typeof challengeSummary }).challengeSummary;
+    });
+    return fresh(structuredClone(s), today);
+  }
+
+  it('matches a replay from scratch over random appends, edits and removals, in this week and weeks ago', () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % n;
+    };
+    let today = '2026-03-18';
+    const day = () => addDays(today, -rand(rand(4) === 0 ? 120 : 9));
+    let s = state({
+      profile: profile2000('lose'),
+      foods: days('2026-01-05', 60).flatMap((d, i) => [food(d, 900 + (i % 5) * 300), food(d, 700, { protein: 60 })]),
+      logs: days('2026-01-05', 60)
+        .filter((_, i) => i % 3 === 0)
+        .map((d) => log(d, 250)),
+      water: days('2026-01-05', 60).map((d, i) => ({ date: d, ml: 1500 + (i % 4) * 400 })),
+    });
+    const changes: ((x: StoreState) => StoreState)[] = [
+      (x) => ({ ...x, foods: [...x.foods, food(day(), 400 + rand(1500), { protein: rand(80) })] }),
+      (x) => ({ ...x, water: [...x.water, { date: day(), ml: 200 + rand(3000) }] }),
+      (x) => ({ ...x, logs: [...x.logs, log(day(), rand(600))] }),
+      (x) => ({ ...x, weights: [...x.weights, { date: day(), kg: 80 - rand(10) }] }),
+      (x) => ({ ...x, measures: [...x.measures, { date: day(), cm: { waist: 80 + rand(10) } }] }),
+      (x) => ({ ...x, foods: x.foods.filter((_, i) => i !== rand(x.foods.length)) }),
+      (x) => ({ ...x, foods: x.foods.map((f, i) => (i === rand(x.foods.length) ? { ...f, kcal: f.kcal + 500 } : f)) }),
+      (x) => ({ ...x, calorieAdjust: rand(3) * 100 - 100 }),
+      (x) => {
+        today = addDays(today, 1);
+        return x;
+      },
+    ];
+    for (let step = 0; step < 150; step++) {
+      s = changes[rand(changes.length)]!(s);
+      expect(challengeSummary(s, today)).toEqual(fromScratch(s, today));
+    }
+  });
+});

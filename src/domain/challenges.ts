@@ -182,10 +182,16 @@ export function challengesFor(monday: DateKey): Challenge[] {
   return [challenge('budget'), challenge(first), challenge(second)];
 }
 
-/** Records grouped by date, and the earliest of those dates. */
+/**
+ * Records grouped by date, and the earliest of those dates. A table folded on from an earlier list's (`baseId`)
+ * differs from it only on dates from `touchedFrom` on.
+ */
 interface DayTable<T> {
   days: Map<DateKey, T>;
   first: DateKey | undefined;
+  id: number;
+  baseId?: number;
+  touchedFrom?: DateKey;
 }
 
 interface FoodDay {
@@ -199,57 +205,49 @@ interface LogDay {
   kcal: number;
 }
 
-// The state's lists are never changed in place (every store action builds a new list), so a table built from a
-// list stays valid for as long as that list object lives, and goes with it. Each record is read once per list:
-// the replay then only looks dates up.
-type Cache<T> = WeakMap<object, DayTable<T>>;
-const logTables: Cache<LogDay> = new WeakMap();
-const countTables: Cache<{ n: number }> = new WeakMap();
-const waterTables: Cache<number[]> = new WeakMap();
-const menuTables: Cache<MenuItem[]> = new WeakMap();
+let tableIds = 0;
 
-function tableOf<R extends { date: DateKey }, T>(
-  tables: Cache<T>,
-  list: readonly R[],
-  init: () => T,
+/**
+ * A day table per list. The state's lists are never changed in place (every store action builds a new list), and
+ * most changes append: a list that starts with a list folded lately gets that list's table with the appended
+ * records added, copying only the days they touch (`copy`, or `start` for a new day), so the other days keep their
+ * objects and what was worked out from them.
+ */
+function dayFold<R extends { date: DateKey }, T>(
+  start: () => T,
+  copy: (day: T) => T,
   add: (day: T, r: R) => void,
-): DayTable<T> {
-  const cached = tables.get(list);
-  if (cached) return cached;
-  const days = new Map<DateKey, T>();
-  for (const r of list) {
-    let day = days.get(r.date);
-    if (day === undefined) {
-      day = init();
-      days.set(r.date, day);
-    }
-    add(day, r);
-  }
-  let first: DateKey | undefined;
-  for (const d of days.keys()) if (first === undefined || d < first) first = d;
-  const table = { days, first };
-  tables.set(list, table);
-  return table;
+): (list: readonly R[]) => DayTable<T> {
+  const fold = listFold<R, { table: DayTable<T>; owned: Set<T> }>(
+    () => ({ table: { days: new Map(), first: undefined, id: ++tableIds }, owned: new Set() }),
+    ({ table }) => ({
+      table: { days: new Map(table.days), first: table.first, id: ++tableIds, baseId: table.id },
+      owned: new Set(),
+    }),
+    ({ table, owned }, r) => {
+      if (table.baseId !== undefined && (table.touchedFrom === undefined || r.date < table.touchedFrom)) {
+        table.touchedFrom = r.date;
+      }
+      const day = table.days.get(r.date);
+      if (day !== undefined && owned.has(day)) add(day, r);
+      else {
+        const fresh = day === undefined ? start() : copy(day);
+        add(fresh, r);
+        owned.add(fresh);
+        table.days.set(r.date, fresh);
+        if (day === undefined && (table.first === undefined || r.date < table.first)) table.first = r.date;
+      }
+    },
+  );
+  return (list) => fold(list).table;
 }
 
-function foodTable(foods: readonly FoodEntry[]): DayTable<FoodDay> {
-  return foodFold(foods).table;
-}
-
-// The diary is the longest list and grows by appends: its table is folded on from the previous list's, copying
-// only the days an append touches (their summed totals start anew), so the other days keep their totals.
-const foodFold = listFold<FoodEntry, { table: DayTable<FoodDay>; owned: Set<FoodDay> }>(
-  () => ({ table: { days: new Map(), first: undefined }, owned: new Set() }),
-  ({ table }) => ({ table: { days: new Map(table.days), first: table.first }, owned: new Set() }),
-  ({ table, owned }, f) => {
-    const day = table.days.get(f.date);
-    if (day && owned.has(day)) day.entries.push(f);
-    else {
-      const fresh: FoodDay = { entries: day ? [...day.entries, f] : [f] };
-      owned.add(fresh);
-      table.days.set(f.date, fresh);
-      if (!day && (table.first === undefined || f.date < table.first)) table.first = f.date;
-    }
+// The diary's days sum their totals anew once an append touches them.
+const foodTable = dayFold<FoodEntry, FoodDay>(
+  () => ({ entries: [] }),
+  (day) => ({ entries: [...day.entries] }),
+  (day, f) => {
+    day.entries.push(f);
   },
 );
 
@@ -270,50 +268,41 @@ function foodTotals(facts: Facts, d: DateKey): { kcal: number; protein: number }
   return day.totals;
 }
 
-function logTable(logs: readonly WorkoutLog[]): DayTable<LogDay> {
-  return tableOf<WorkoutLog, LogDay>(
-    logTables,
-    logs,
-    () => ({ count: 0, kcal: 0 }),
-    (day, l) => {
-      day.count++;
-      day.kcal += l.kcal;
-    },
-  );
-}
+const logTable = dayFold<WorkoutLog, LogDay>(
+  () => ({ count: 0, kcal: 0 }),
+  (day) => ({ ...day }),
+  (day, l) => {
+    day.count++;
+    day.kcal += l.kcal;
+  },
+);
 
-function countTable(list: readonly { date: DateKey }[]): DayTable<{ n: number }> {
-  return tableOf(
-    countTables,
-    list,
+const counted = () =>
+  dayFold<{ date: DateKey }, { n: number }>(
     () => ({ n: 0 }),
+    (day) => ({ ...day }),
     (day) => {
       day.n++;
     },
   );
-}
+const weightTable = counted();
+const measureTable = counted();
 
-function waterTable(water: readonly WaterEntry[]): DayTable<number[]> {
-  return tableOf<WaterEntry, number[]>(
-    waterTables,
-    water,
-    () => [],
-    (day, w) => {
-      day.push(w.ml);
-    },
-  );
-}
+const waterTable = dayFold<WaterEntry, number[]>(
+  () => [],
+  (day) => [...day],
+  (day, w) => {
+    day.push(w.ml);
+  },
+);
 
-function menuTable(items: readonly MenuItem[]): DayTable<MenuItem[]> {
-  return tableOf<MenuItem, MenuItem[]>(
-    menuTables,
-    items,
-    () => [],
-    (day, i) => {
-      day.push(i);
-    },
-  );
-}
+const menuTable = dayFold<MenuItem, MenuItem[]>(
+  () => [],
+  (day) => [...day],
+  (day, i) => {
+    day.push(i);
+  },
+);
 
 /** The lists and settings the weekly challenges are judged on. */
 export type ChallengeInputs = Pick<
@@ -347,8 +336,8 @@ function factsOf(state: ChallengeInputs): Facts {
     foods: foodTable(state.foods),
     logs: logTable(state.logs),
     water: waterTable(state.water),
-    weights: countTable(state.weights),
-    measures: countTable(state.measures),
+    weights: weightTable(state.weights),
+    measures: measureTable(state.measures),
     menu: menuTable(state.menu.items),
   };
 }
@@ -553,16 +542,21 @@ export function challengeSummary(state: ChallengeInputs, today: DateKey): Challe
   if (start > today) start = today;
   if (start < floor) start = floor;
   const last = weekStartOf(today);
+  const reuse = reusableWeeks(facts, start, today);
+  const weeks: { monday: DateKey; list: WeekChallenge[] }[] = [];
   let points = 0;
   let week: WeekChallenge[] = [];
   const doneKeys: string[] = [];
   // The week count bounds the walk: a malformed date would otherwise never pass `last`.
   for (let i = 0, monday = weekStartOf(start); i < MAX_WEEKS && monday <= last; i++, monday = addDays(monday, 7)) {
-    const list = judge(facts, monday, today);
+    const known = reuse(i, monday);
+    const list = known ?? judge(facts, monday, today);
+    weeks.push({ monday, list });
     points += weekPoints(list);
     for (const c of list) if (c.done) doneKeys.push(`${monday}|${c.id}`);
     if (monday === last) week = list;
   }
+  lastWalk = { facts, start, today, figures: figuresOf(facts), weeks };
   return {
     points,
     level: levelOf(points),
@@ -570,5 +564,58 @@ export function challengeSummary(state: ChallengeInputs, today: DateKey): Challe
     weekPoints: weekPoints(week),
     doneKeys,
     allDone: week.length > 0 && week.every((c) => c.done),
+  };
+}
+
+/** The last replay: a change that only appends to this week's days re-judges this week, not two years. */
+let lastWalk: {
+  facts: Facts;
+  start: DateKey;
+  today: DateKey;
+  figures: string;
+  weeks: { monday: DateKey; list: WeekChallenge[] }[];
+} | null = null;
+
+const TABLES = ['foods', 'logs', 'water', 'weights', 'measures', 'menu'] as const;
+
+function figuresOf(facts: Facts): string {
+  const { targets } = facts;
+  return `${targets.kcal}|${targets.protein}|${facts.low}|${facts.high}|${facts.waterGoalMl}`;
+}
+
+/**
+ * Which weeks of the last replay still hold: those whose every day comes before the first date any table changed
+ * on since (a table folded on from the last replay's tells that date), when the targets, the saved dishes, the
+ * start and the day are the same. Anything else judges every week.
+ */
+function reusableWeeks(
+  facts: Facts,
+  start: DateKey,
+  today: DateKey,
+): (i: number, monday: DateKey) => WeekChallenge[] | undefined {
+  const none = () => undefined;
+  const walk = lastWalk;
+  if (
+    !walk ||
+    walk.start !== start ||
+    walk.today !== today ||
+    walk.facts.state.saved !== facts.state.saved ||
+    walk.figures !== figuresOf(facts)
+  ) {
+    return none;
+  }
+  let changedFrom: DateKey | null = null;
+  for (const name of TABLES) {
+    const now = facts[name];
+    const then = walk.facts[name];
+    if (now === then) continue;
+    if (now.baseId !== then.id || now.touchedFrom === undefined) return none;
+    if (changedFrom === null || now.touchedFrom < changedFrom) changedFrom = now.touchedFrom;
+  }
+  return (i, monday) => {
+    const known = walk.weeks[i];
+    if (!known || known.monday !== monday) return undefined;
+    if (changedFrom !== null && addDays(monday, 6) >= changedFrom) return undefined;
+    return known.list;
   };
 }
