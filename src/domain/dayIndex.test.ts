@@ -1,4 +1,4 @@
-import { datesOf, latestDate, ofDay, sortedDates } from './dayIndex';
+import { datesOf, inDateRange, latestDate, ofDay, sortedDates } from './dayIndex';
 import { computeStreak } from './stats';
 
 const rec = (id: string, date: string) => ({ id, date });
@@ -40,5 +40,27 @@ describe('figures kept per list', () => {
     const later = [...next, rec('e', '2024-05-02')];
     expect(ofDay(later, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c', 'd', 'e']);
     expect(ofDay(next, '2024-05-02').map((r) => r.id)).toEqual(['a', 'c', 'd']);
+  });
+});
+
+describe('inDateRange', () => {
+  it('visits what a scan filtering by the bounds visits, in list order, as lists grow by appends and edits', () => {
+    let seed = 3;
+    const rand = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % n;
+    };
+    // Dates out of order, repeated, and a text that only sorts like a date.
+    const dateOf = () => (rand(20) === 0 ? '2024-05-1x' : `2024-05-${String(1 + rand(28)).padStart(2, '0')}`);
+    let list = Array.from({ length: 50 }, (_, i) => rec(`r${i}`, dateOf()));
+    for (let step = 0; step < 200; step++) {
+      const k = rand(10);
+      if (k < 7) list = [...list, rec(`n${step}`, dateOf())];
+      else if (k < 9) list = list.filter((_, i) => i !== rand(list.length));
+      else list = list.map((r, i) => (i === rand(list.length) ? rec(r.id, dateOf()) : r));
+      const first = `2024-05-${String(1 + rand(28)).padStart(2, '0')}`;
+      const last = `2024-05-${String(1 + rand(30)).padStart(2, '0')}`;
+      expect(inDateRange(list, first, last)).toEqual(list.filter((r) => r.date >= first && r.date <= last));
+    }
   });
 });

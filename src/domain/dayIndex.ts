@@ -6,6 +6,8 @@ import type { DateKey } from '@/model/types';
 
 interface DayIndex<T> {
   byDate: Map<DateKey, T[]>;
+  /** Each date's positions in the list, ascending. */
+  at: Map<DateKey, number[]>;
   /** The distinct dates in ascending text order, made when first asked for. */
   sorted: DateKey[] | null;
   dates: Set<DateKey> | null;
@@ -27,6 +29,7 @@ function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayInde
     for (let i = 0; i < n && prefix; i++) prefix = list[i] === old[i];
     if (!prefix) continue;
     const byDate = new Map(index.byDate as Map<DateKey, T[]>);
+    const at = new Map(index.at);
     const copied = new Set<DateKey>();
     let newDate = false;
     for (let i = n; i < list.length; i++) {
@@ -34,16 +37,20 @@ function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayInde
       const day = byDate.get(r.date);
       if (!day) {
         byDate.set(r.date, [r]);
+        at.set(r.date, [i]);
         copied.add(r.date);
         newDate = true;
-      } else if (copied.has(r.date)) day.push(r);
-      else {
-        // The old index keeps its own day list.
+      } else if (copied.has(r.date)) {
+        day.push(r);
+        at.get(r.date)!.push(i);
+      } else {
+        // The old index keeps its own day lists.
         byDate.set(r.date, [...day, r]);
+        at.set(r.date, [...at.get(r.date)!, i]);
         copied.add(r.date);
       }
     }
-    return { byDate, sorted: newDate ? null : index.sorted, dates: newDate ? null : index.dates };
+    return { byDate, at, sorted: newDate ? null : index.sorted, dates: newDate ? null : index.dates };
   }
   return null;
 }
@@ -61,12 +68,18 @@ function indexOf<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> {
 
 function fullIndex<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> {
   const byDate = new Map<DateKey, T[]>();
-  for (const r of list) {
+  const at = new Map<DateKey, number[]>();
+  list.forEach((r, i) => {
     const day = byDate.get(r.date);
-    if (day) day.push(r);
-    else byDate.set(r.date, [r]);
-  }
-  return { byDate, sorted: null, dates: null };
+    if (day) {
+      day.push(r);
+      at.get(r.date)!.push(i);
+    } else {
+      byDate.set(r.date, [r]);
+      at.set(r.date, [i]);
+    }
+  });
+  return { byDate, at, sorted: null, dates: null };
 }
 
 const NONE: readonly never[] = Object.freeze([]);
@@ -98,4 +111,24 @@ export function sortedDates(list: readonly { date: DateKey }[]): readonly DateKe
 /** The latest date of the records, undefined for none. */
 export function latestDate(list: readonly { date: DateKey }[]): DateKey | undefined {
   return sortedDates(list).at(-1);
+}
+
+/**
+ * The records whose date text lies in [`first`, `last`], in list order: what a scan filtering the list by those
+ * bounds would visit, found through the day index.
+ */
+export function inDateRange<T extends { date: DateKey }>(list: readonly T[], first: DateKey, last: DateKey): T[] {
+  const dates = sortedDates(list);
+  let lo = 0;
+  let hi = dates.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (dates[mid]! < first) lo = mid + 1;
+    else hi = mid;
+  }
+  const { at } = indexOf(list);
+  const positions: number[] = [];
+  for (let i = lo; i < dates.length && dates[i]! <= last; i++) for (const p of at.get(dates[i]!)!) positions.push(p);
+  positions.sort((a, b) => a - b);
+  return positions.map((p) => list[p]!);
 }

@@ -1,6 +1,6 @@
 import type { DateKey, StoreState, WeightEntry } from '@/model/types';
 import { addDays, diffDays, keyToTime, pad } from './dates';
-import { datesOf, sortedDates } from './dayIndex';
+import { datesOf, inDateRange, sortedDates } from './dayIndex';
 import { fmt1, round1, roundHalfUp } from './format';
 
 export interface StreakInfo {
@@ -162,8 +162,7 @@ export function windowStats(
   const days = new Set<DateKey>();
   let kcal = 0;
   let protein = 0;
-  for (const f of state.foods) {
-    if (f.date < first || f.date > last) continue;
+  for (const f of inDateRange(state.foods, first, last)) {
     days.add(f.date);
     kcal += f.kcal;
     protein += f.protein;
@@ -173,8 +172,7 @@ export function windowStats(
   let workouts = 0;
   let minutes = 0;
   let burned = 0;
-  for (const l of state.logs) {
-    if (l.date < first || l.date > last) continue;
+  for (const l of inDateRange(state.logs, first, last)) {
     workouts++;
     minutes += l.minutes;
     burned += l.kcal;
@@ -182,8 +180,8 @@ export function windowStats(
 
   let waterDays = 0;
   let waterMl = 0;
-  for (const w of state.water) {
-    if (w.date < first || w.date > last || !(w.ml > 0)) continue;
+  for (const w of inDateRange(state.water, first, last)) {
+    if (!(w.ml > 0)) continue;
     waterDays++;
     waterMl += w.ml;
   }
