@@ -60,6 +60,53 @@ describe('history', () => {
   });
 });
 
+describe('history over a growing log', () => {
+  it('lists and counts as a sort and a count from scratch would, through appends, removals and edits', () => {
+    let seed = 11;
+    const rand = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % n;
+    };
+    const date = () => `2026-03-${String(1 + rand(20)).padStart(2, '0')}`;
+    let logs: WorkoutLog[] = [];
+    let sets: SetLog[] = [];
+    for (let step = 0; step < 300; step++) {
+      const k = rand(10);
+      if (k < 6) {
+        const l = log(`w${step}`, date());
+        logs = [...logs, l];
+        const n = rand(4);
+        sets = [
+          ...sets,
+          ...Array.from({ length: n }, (_, i): SetLog => ({
+            id: `s${step}-${i}`,
+            date: l.date,
+            exercise: 'X',
+            setNo: i + 1,
+            weightKg: 0,
+            reps: 5,
+            workoutId: l.id,
+          })),
+        ];
+      } else if (k < 8 && logs.length > 0) {
+        const gone = logs[rand(logs.length)]!.id;
+        logs = logs.filter((l) => l.id !== gone);
+        sets = sets.filter((x) => x.workoutId !== gone);
+      } else if (logs.length > 0) {
+        const i = rand(logs.length);
+        logs = logs.map((l, j) => (j === i ? { ...l, date: date() } : l));
+      }
+      const sorted = [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)).slice(0, 10);
+      expect(recentLogs(logs)).toEqual(sorted);
+      const counts = setCounts(sets);
+      for (const l of logs) {
+        const n = sets.filter((x) => x.workoutId === l.id).length;
+        expect(counts.get(l.id)).toBe(n === 0 ? undefined : n);
+      }
+    }
+  });
+});
+
 describe('plan cards', () => {
   it.each([
     { name: 'the template plan', plan: TEMPLATE_PLAN, text: 'H · Cs · 5 gyakorlat' },

@@ -2,6 +2,7 @@ import { ACTIVITIES, kcalBurned } from '@/domain/body';
 import { WEEKDAYS } from '@/domain/dates';
 import { exerciseByName } from '@/domain/exercises';
 import { fmt1, num, roundHalfUp } from '@/domain/format';
+import { ofDay, sortedDates } from '@/domain/dayIndex';
 import { listFold } from '@/domain/listFold';
 import { inRange, PLAN_SETS, rangeMessage, SET_REPS, WORKOUT_KCAL, WORKOUT_MINUTES } from '@/domain/limits';
 import type { DateKey, PlanExercise, SetLog, WorkoutLog, WorkoutPlan } from '@/model/types';
@@ -23,22 +24,61 @@ export const WEEKDAY_NAMES: readonly string[] = [
 
 /** The latest logs, newest date first; logs of one date keep their stored order. */
 export function recentLogs(logs: readonly WorkoutLog[], n: number = HISTORY_SIZE): WorkoutLog[] {
-  // Array.prototype.sort is stable.
-  return [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)).slice(0, n);
+  // What a stable sort by date, newest first, would list first: the days from the latest back, each in list order.
+  const dates = sortedDates(logs);
+  const out: WorkoutLog[] = [];
+  for (let i = dates.length - 1; i >= 0 && out.length < n; i--) {
+    for (const log of ofDay(logs, dates[i]!)) {
+      if (out.length === n) break;
+      out.push(log);
+    }
+  }
+  return out;
+}
+
+/** Sets per workout id. */
+export interface SetCounts {
+  get(workoutId: string): number | undefined;
 }
 
 /** Number of logged sets per workout id. */
-export function setCounts(sets: readonly SetLog[]): ReadonlyMap<string, number> {
+export function setCounts(sets: readonly SetLog[]): SetCounts {
   return countsOf(sets);
 }
 
-// Once per list of sets: a five-year log is 40 000 sets, and a new workout only appends to it.
-const countsOf = listFold<SetLog, Map<string, number>>(
-  () => new Map(),
-  (m) => new Map(m),
-  (m, s) => {
-    m.set(s.workoutId, (m.get(s.workoutId) ?? 0) + 1);
-  },
+/**
+ * Counts in layers: a list that appends to a counted one adds a layer over that one's counts instead of copying
+ * them (a five-year log counts 3 000 workouts, and a workout only appends a few sets); a deep stack is flattened.
+ */
+class LayeredCounts implements SetCounts {
+  private readonly own = new Map<string, number>();
+
+  constructor(
+    private readonly below: LayeredCounts | null = null,
+    readonly depth = 0,
+  ) {}
+
+  get(workoutId: string): number | undefined {
+    return this.own.get(workoutId) ?? this.below?.get(workoutId);
+  }
+
+  add(workoutId: string): void {
+    this.own.set(workoutId, (this.get(workoutId) ?? 0) + 1);
+  }
+
+  flattened(): LayeredCounts {
+    const flat = new LayeredCounts();
+    const layers: LayeredCounts[] = [];
+    for (let layer: LayeredCounts | null = this; layer; layer = layer.below) layers.unshift(layer);
+    for (const layer of layers) for (const [id, n] of layer.own) flat.own.set(id, n);
+    return flat;
+  }
+}
+
+const countsOf = listFold<SetLog, LayeredCounts>(
+  () => new LayeredCounts(),
+  (counts) => (counts.depth >= 8 ? counts.flattened() : new LayeredCounts(counts, counts.depth + 1)),
+  (counts, s) => counts.add(s.workoutId),
 );
 
 /** "52 perc · ~347 kcal · 12 sorozat"; the sets only when there are any. */
