@@ -92,9 +92,16 @@ describe('history over a growing log', () => {
         const gone = logs[rand(logs.length)]!.id;
         logs = logs.filter((l) => l.id !== gone);
         sets = sets.filter((x) => x.workoutId !== gone);
-      } else if (logs.length > 0) {
+      } else if (k < 9 && logs.length > 0) {
         const i = rand(logs.length);
         logs = logs.map((l, j) => (j === i ? { ...l, date: date() } : l));
+      } else if (logs.length > 0) {
+        // One more set of an earlier workout, in a later list.
+        const l = logs[rand(logs.length)]!;
+        sets = [
+          ...sets,
+          { id: `s${step}`, date: l.date, exercise: 'X', setNo: 9, weightKg: 0, reps: 5, workoutId: l.id },
+        ];
       }
       const sorted = [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)).slice(0, 10);
       expect(recentLogs(logs)).toEqual(sorted);
