@@ -79,6 +79,12 @@ export function WorkoutSession({ plan, onClose, now = systemNow }: WorkoutSessio
   useEffect(() => {
     latest.current = stored;
   }, [stored]);
+  // The records of the save are judged against every earlier set: work the per-exercise bests out while the
+  // workout goes on (a later list folds on from them), not in the tap that saves it.
+  useEffect(() => {
+    const t = setTimeout(() => findRecords(stored.sets, []), 0);
+    return () => clearTimeout(t);
+  }, [stored.sets]);
 
   const done = doneCount(rows);
   const remaining = restRemaining(restEnd, nowMs);
