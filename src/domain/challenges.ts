@@ -543,18 +543,23 @@ export function challengeSummary(state: ChallengeInputs, today: DateKey): Challe
   if (start < floor) start = floor;
   const last = weekStartOf(today);
   const reuse = reusableWeeks(facts, start, today);
-  const weeks: { monday: DateKey; list: WeekChallenge[] }[] = [];
+  const weeks: WalkedWeek[] = [];
   let points = 0;
   let week: WeekChallenge[] = [];
   const doneKeys: string[] = [];
   // The week count bounds the walk: a malformed date would otherwise never pass `last`.
-  for (let i = 0, monday = weekStartOf(start); i < MAX_WEEKS && monday <= last; i++, monday = addDays(monday, 7)) {
-    const known = reuse(i, monday);
-    const list = known ?? judge(facts, monday, today);
-    weeks.push({ monday, list });
-    points += weekPoints(list);
-    for (const c of list) if (c.done) doneKeys.push(`${monday}|${c.id}`);
-    if (monday === last) week = list;
+  for (let i = 0, monday = weekStartOf(start); i < MAX_WEEKS && monday <= last; i++) {
+    let walked = reuse(i, monday);
+    if (!walked) {
+      const list = judge(facts, monday, today);
+      const done = list.filter((c) => c.done).map((c) => `${monday}|${c.id}`);
+      walked = { monday, sunday: addDays(monday, 6), next: addDays(monday, 7), list, points: weekPoints(list), done };
+    }
+    weeks.push(walked);
+    points += walked.points;
+    for (const key of walked.done) doneKeys.push(key);
+    if (monday === last) week = walked.list;
+    monday = walked.next;
   }
   lastWalk = { facts, start, today, figures: figuresOf(facts), weeks };
   return {
@@ -567,13 +572,23 @@ export function challengeSummary(state: ChallengeInputs, today: DateKey): Challe
   };
 }
 
+/** A judged week of a replay, with what the walk adds up from it. */
+interface WalkedWeek {
+  monday: DateKey;
+  sunday: DateKey;
+  next: DateKey;
+  list: WeekChallenge[];
+  points: number;
+  done: string[];
+}
+
 /** The last replay: a change that only appends to this week's days re-judges this week, not two years. */
 let lastWalk: {
   facts: Facts;
   start: DateKey;
   today: DateKey;
   figures: string;
-  weeks: { monday: DateKey; list: WeekChallenge[] }[];
+  weeks: WalkedWeek[];
 } | null = null;
 
 const TABLES = ['foods', 'logs', 'water', 'weights', 'measures', 'menu'] as const;
@@ -592,7 +607,7 @@ function reusableWeeks(
   facts: Facts,
   start: DateKey,
   today: DateKey,
-): (i: number, monday: DateKey) => WeekChallenge[] | undefined {
+): (i: number, monday: DateKey) => WalkedWeek | undefined {
   const none = () => undefined;
   const walk = lastWalk;
   if (
@@ -615,7 +630,7 @@ function reusableWeeks(
   return (i, monday) => {
     const known = walk.weeks[i];
     if (!known || known.monday !== monday) return undefined;
-    if (changedFrom !== null && addDays(monday, 6) >= changedFrom) return undefined;
-    return known.list;
+    if (changedFrom !== null && known.sunday >= changedFrom) return undefined;
+    return known;
   };
 }
