@@ -306,7 +306,7 @@ export function suggestAdjust(
     return { kind: 'none', reason: REASON_FEW_WEIGHINGS };
   }
   const logged = new Set<DateKey>();
-  for (const f of state.foods) if (f.date >= from && f.date <= today) logged.add(f.date);
+  for (const f of inDateRange(state.foods, from, today)) logged.add(f.date);
   if (logged.size < 13) return { kind: 'none', reason: REASON_FEW_DAYS };
 
   const { profile, calorieAdjust } = state;

@@ -337,6 +337,24 @@ describe('recent foods', () => {
     expect(list[24]!.name).toBe('F5');
   });
 
+  it('offers every name of a long diary of few names, as the list grows and shrinks', () => {
+    let foods = Array.from({ length: 2_000 }, (_, i) => entry(`F${i % 7}`, { kcal: i }));
+    const naive = (list: FoodEntry[]) =>
+      [...list]
+        .reverse()
+        .filter((f, i, all) => all.findIndex((g) => g.name === f.name) === i)
+        .slice(0, 25);
+    for (const next of [
+      (l: FoodEntry[]) => [...l, entry('Új')],
+      (l: FoodEntry[]) => [...l, entry('F3', { kcal: -1 })],
+      (l: FoodEntry[]) => l.filter((f) => f.name !== 'Új'),
+      (l: FoodEntry[]) => [entry('Régi'), ...l],
+    ]) {
+      foods = next(foods);
+      expect(recentFoods(foods)).toEqual(naive(foods));
+    }
+  });
+
   it('compares names exactly', () => {
     expect(recentFoods([entry('alma'), entry('Alma'), entry('Alma ')]).map((f) => f.name)).toEqual([
       'Alma ',

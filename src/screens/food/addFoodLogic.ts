@@ -11,6 +11,7 @@ import {
   type Range,
   rangeMessage,
 } from '@/domain/limits';
+import { listFold } from '@/domain/listFold';
 import type { Restaurant, RestaurantItem, RestaurantPick } from '@/domain/restaurants';
 import type { FoodEntry, Product, RecipeIngredient, SavedFood } from '@/model/types';
 
@@ -191,7 +192,9 @@ export function entryFromPick(pick: RestaurantPick): RecipeIngredient {
 export function recentFoods(foods: readonly FoodEntry[], max: number = RECENT_MAX): FoodEntry[] {
   const seen = new Set<string>();
   const out: FoodEntry[] = [];
-  for (let i = foods.length - 1; i >= 0 && out.length < max; i--) {
+  // A diary of a few dozen names eaten over years would otherwise be walked to its start.
+  const names = namesOf(foods).size;
+  for (let i = foods.length - 1; i >= 0 && out.length < max && seen.size < names; i--) {
     const f = foods[i]!;
     if (seen.has(f.name)) continue;
     seen.add(f.name);
@@ -199,6 +202,15 @@ export function recentFoods(foods: readonly FoodEntry[], max: number = RECENT_MA
   }
   return out;
 }
+
+// The distinct names of the diary, once per list, folded on as foods are appended.
+const namesOf = listFold<FoodEntry, Set<string>>(
+  () => new Set(),
+  (names) => new Set(names),
+  (names, f) => {
+    names.add(f.name);
+  },
+);
 
 export function recentLine(f: FoodEntry): string {
   return `${thousands(f.kcal)} kcal` + (f.grams ? ` · ${fmt1(f.grams)} g` : '');
