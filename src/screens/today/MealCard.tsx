@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { roundHalfUp, thousands } from '@/domain/format';
@@ -71,32 +72,7 @@ export function MealCard({
       </View>
 
       {entries.map((e) => (
-        <Pressable
-          key={e.id}
-          onPress={() => onEdit(e)}
-          onLongPress={() => onRemove(e)}
-          accessibilityRole="button"
-          accessibilityLabel={`${e.name}, ${thousands(e.kcal)} kcal`}
-          accessibilityHint="Érintsd meg a szerkesztéshez, tartsd nyomva a törléshez."
-          accessibilityActions={[{ name: 'longpress', label: 'Törlés' }]}
-          onAccessibilityAction={(ev) => {
-            if (ev.nativeEvent.actionName === 'longpress') onRemove(e);
-          }}
-          testID={`entry-${e.id}`}
-          style={({ pressed }) => [styles.row, { borderTopColor: colors.line }, pressed ? styles.pressed : null]}
-        >
-          <View style={styles.rowText}>
-            <Text style={s.text} numberOfLines={2}>
-              {e.name}
-            </Text>
-            <Text style={s.muted} testID={`entry-detail-${e.id}`}>
-              {entryDetail(e)}
-            </Text>
-          </View>
-          <Text style={[styles.rowKcal, { color: colors.text }]} testID={`entry-kcal-${e.id}`}>
-            {thousands(e.kcal)}
-          </Text>
-        </Pressable>
+        <EntryRow key={e.id} entry={e} onEdit={onEdit} onRemove={onRemove} />
       ))}
 
       {planned ? (
@@ -132,6 +108,47 @@ export function MealCard({
     </View>
   );
 }
+
+// A change of the day (a food added, a workout that moves the fill) redraws the card's head; the rows already
+// shown keep their props and are not drawn again.
+const EntryRow = memo(function EntryRow({
+  entry: e,
+  onEdit,
+  onRemove,
+}: {
+  entry: FoodEntry;
+  onEdit: (entry: FoodEntry) => void;
+  onRemove: (entry: FoodEntry) => void;
+}) {
+  const { colors, s } = useTheme();
+  return (
+    <Pressable
+      onPress={() => onEdit(e)}
+      onLongPress={() => onRemove(e)}
+      accessibilityRole="button"
+      accessibilityLabel={`${e.name}, ${thousands(e.kcal)} kcal`}
+      accessibilityHint="Érintsd meg a szerkesztéshez, tartsd nyomva a törléshez."
+      accessibilityActions={[{ name: 'longpress', label: 'Törlés' }]}
+      onAccessibilityAction={(ev) => {
+        if (ev.nativeEvent.actionName === 'longpress') onRemove(e);
+      }}
+      testID={`entry-${e.id}`}
+      style={({ pressed }) => [styles.row, { borderTopColor: colors.line }, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.rowText}>
+        <Text style={s.text} numberOfLines={2}>
+          {e.name}
+        </Text>
+        <Text style={s.muted} testID={`entry-detail-${e.id}`}>
+          {entryDetail(e)}
+        </Text>
+      </View>
+      <Text style={[styles.rowKcal, { color: colors.text }]} testID={`entry-kcal-${e.id}`}>
+        {thousands(e.kcal)}
+      </Text>
+    </Pressable>
+  );
+});
 
 function KcalFigure({ figure, color, testID }: { figure: string; color: string; testID: string }) {
   return (
