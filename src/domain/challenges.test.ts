@@ -477,6 +477,18 @@ describe('challengeSummary after a change', () => {
     return fresh(structuredClone(s), today);
   }
 
+  it('a removed entry takes its day out of the budget count', () => {
+    const today = '2026-03-18';
+    const week = days(weekStartOf(today), 3);
+    const second = week.map((d) => food(d, 900));
+    let s = state({ profile: profile2000('lose'), foods: [...week.map((d) => food(d, 1000)), ...second] });
+    const before = challengeSummary(s, today).week.find((c) => c.id === 'budget')!.progress;
+    s = { ...s, foods: s.foods.filter((f) => f !== second[1]) };
+    const after = challengeSummary(s, today);
+    expect(after.week.find((c) => c.id === 'budget')!.progress).toBe(before - 1);
+    expect(after).toEqual(fromScratch(s, today));
+  });
+
   it('matches a replay from scratch over random appends, edits and removals, in this week and weeks ago', () => {
     let seed = 7;
     const rand = (n: number) => {
@@ -496,6 +508,12 @@ describe('challengeSummary after a change', () => {
     const changes: ((x: StoreState) => StoreState)[] = [
       (x) => ({ ...x, foods: [...x.foods, food(day(), 400 + rand(1500), { protein: rand(80) })] }),
       (x) => ({ ...x, water: [...x.water, { date: day(), ml: 200 + rand(3000) }] }),
+      // A glass more on a day that has water: the store replaces that day's entry in place.
+      (x) => {
+        const i = rand(x.water.length);
+        return { ...x, water: x.water.map((w, j) => (j === i ? { ...w, ml: w.ml + 250 } : w)) };
+      },
+      (x) => ({ ...x, water: x.water.filter((_, j) => j !== rand(x.water.length)) }),
       (x) => ({ ...x, logs: [...x.logs, log(day(), rand(600))] }),
       (x) => ({ ...x, weights: [...x.weights, { date: day(), kg: 80 - rand(10) }] }),
       (x) => ({ ...x, measures: [...x.measures, { date: day(), cm: { waist: 80 + rand(10) } }] }),
@@ -507,7 +525,7 @@ describe('challengeSummary after a change', () => {
         return x;
       },
     ];
-    for (let step = 0; step < 150; step++) {
+    for (let step = 0; step < 200; step++) {
       s = changes[rand(changes.length)]!(s);
       expect(challengeSummary(s, today)).toEqual(fromScratch(s, today));
     }

@@ -2,7 +2,8 @@ import type { DateKey, FoodEntry, MenuItem, StoreState, WaterEntry, WorkoutLog }
 import { dailyTargets, waterGoal, type MacroTargets } from './body';
 import { addDays, weekdayIndex } from './dates';
 import { lowerHu } from './format';
-import { listFold } from './listFold';
+import { ofDay } from './dayIndex';
+import { listEdit } from './listFold';
 import { resolveRef } from './suggest';
 
 export type ChallengeId = 'budget' | 'log' | 'workout' | 'water' | 'protein' | 'weigh' | 'measure' | 'menu';
@@ -209,43 +210,80 @@ let tableIds = 0;
 
 /**
  * A day table per list. The state's lists are never changed in place (every store action builds a new list), and
- * most changes append: a list that starts with a list folded lately gets that list's table with the appended
- * records added, copying only the days they touch (`copy`, or `start` for a new day), so the other days keep their
- * objects and what was worked out from them.
+ * most changes append, replace or remove a record or a few: a list made so from a list tabled lately gets that
+ * list's table with only the days those records fall on worked out again (from the day's records, in list order,
+ * as a table from scratch would), so the other days keep their objects and what was worked out from them.
  */
 function dayFold<R extends { date: DateKey }, T>(
   start: () => T,
-  copy: (day: T) => T,
   add: (day: T, r: R) => void,
 ): (list: readonly R[]) => DayTable<T> {
-  const fold = listFold<R, { table: DayTable<T>; owned: Set<T> }>(
-    () => ({ table: { days: new Map(), first: undefined, id: ++tableIds }, owned: new Set() }),
-    ({ table }) => ({
-      table: { days: new Map(table.days), first: table.first, id: ++tableIds, baseId: table.id },
-      owned: new Set(),
-    }),
-    ({ table, owned }, r) => {
-      if (table.baseId !== undefined && (table.touchedFrom === undefined || r.date < table.touchedFrom)) {
-        table.touchedFrom = r.date;
+  const tables = new WeakMap<readonly R[], DayTable<T>>();
+  const recent: { list: readonly R[]; table: DayTable<T> }[] = [];
+  const dayOf = (list: readonly R[], d: DateKey): T | undefined => {
+    let day: T | undefined;
+    for (const r of ofDay(list, d)) add((day ??= start()), r);
+    return day;
+  };
+  const derived = (list: readonly R[]): DayTable<T> | null => {
+    for (let k = recent.length - 1; k >= 0; k--) {
+      const { list: old, table: base } = recent[k]!;
+      const edit = listEdit(old, list, 16);
+      if (!edit) continue;
+      const touched = new Set<DateKey>();
+      for (const r of edit.removed) touched.add(r.date);
+      for (const r of edit.added) touched.add(r.date);
+      const days = new Map(base.days);
+      let first = base.first;
+      let lostFirst = false;
+      let touchedFrom: DateKey | undefined;
+      for (const d of touched) {
+        if (touchedFrom === undefined || d < touchedFrom) touchedFrom = d;
+        const day = dayOf(list, d);
+        if (day === undefined) {
+          days.delete(d);
+          if (d === first) lostFirst = true;
+        } else {
+          days.set(d, day);
+          if (first === undefined || d < first) first = d;
+        }
       }
-      const day = table.days.get(r.date);
-      if (day !== undefined && owned.has(day)) add(day, r);
-      else {
-        const fresh = day === undefined ? start() : copy(day);
-        add(fresh, r);
-        owned.add(fresh);
-        table.days.set(r.date, fresh);
-        if (day === undefined && (table.first === undefined || r.date < table.first)) table.first = r.date;
+      if (lostFirst) {
+        first = undefined;
+        for (const d of days.keys()) if (first === undefined || d < first) first = d;
       }
-    },
-  );
-  return (list) => fold(list).table;
+      return { days, first, id: ++tableIds, baseId: base.id, touchedFrom };
+    }
+    return null;
+  };
+  const full = (list: readonly R[]): DayTable<T> => {
+    const days = new Map<DateKey, T>();
+    let first: DateKey | undefined;
+    for (const r of list) {
+      let day = days.get(r.date);
+      if (day === undefined) {
+        days.set(r.date, (day = start()));
+        if (first === undefined || r.date < first) first = r.date;
+      }
+      add(day, r);
+    }
+    return { days, first, id: ++tableIds };
+  };
+  return (list) => {
+    let table = tables.get(list);
+    if (!table) {
+      table = derived(list) ?? full(list);
+      tables.set(list, table);
+      recent.push({ list, table });
+      if (recent.length > 4) recent.shift();
+    }
+    return table;
+  };
 }
 
-// The diary's days sum their totals anew once an append touches them.
+// The diary's days sum their totals anew once a change touches them.
 const foodTable = dayFold<FoodEntry, FoodDay>(
   () => ({ entries: [] }),
-  (day) => ({ entries: [...day.entries] }),
   (day, f) => {
     day.entries.push(f);
   },
@@ -270,7 +308,6 @@ function foodTotals(facts: Facts, d: DateKey): { kcal: number; protein: number }
 
 const logTable = dayFold<WorkoutLog, LogDay>(
   () => ({ count: 0, kcal: 0 }),
-  (day) => ({ ...day }),
   (day, l) => {
     day.count++;
     day.kcal += l.kcal;
@@ -280,7 +317,6 @@ const logTable = dayFold<WorkoutLog, LogDay>(
 const counted = () =>
   dayFold<{ date: DateKey }, { n: number }>(
     () => ({ n: 0 }),
-    (day) => ({ ...day }),
     (day) => {
       day.n++;
     },
@@ -290,7 +326,6 @@ const measureTable = counted();
 
 const waterTable = dayFold<WaterEntry, number[]>(
   () => [],
-  (day) => [...day],
   (day, w) => {
     day.push(w.ml);
   },
@@ -298,7 +333,6 @@ const waterTable = dayFold<WaterEntry, number[]>(
 
 const menuTable = dayFold<MenuItem, MenuItem[]>(
   () => [],
-  (day) => [...day],
   (day, i) => {
     day.push(i);
   },
@@ -624,8 +658,10 @@ function reusableWeeks(
     const now = facts[name];
     const then = walk.facts[name];
     if (now === then) continue;
-    if (now.baseId !== then.id || now.touchedFrom === undefined) return none;
-    if (changedFrom === null || now.touchedFrom < changedFrom) changedFrom = now.touchedFrom;
+    if (now.baseId !== then.id) return none;
+    if (now.touchedFrom !== undefined && (changedFrom === null || now.touchedFrom < changedFrom)) {
+      changedFrom = now.touchedFrom;
+    }
   }
   return (i, monday) => {
     const known = walk.weeks[i];

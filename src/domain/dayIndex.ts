@@ -1,5 +1,7 @@
 import type { DateKey } from '@/model/types';
 
+import { listEdit } from './listFold';
+
 // Figures over a five-year history are asked for on every draw. The store never changes a list in place: a change
 // makes a new list and leaves the others as they were, so a figure computed once per list (by identity) stays right
 // for as long as that list is the state's.
@@ -19,6 +21,44 @@ const indexes = new WeakMap<readonly object[], DayIndex<unknown>>();
 // that starts with all of an indexed one is indexed from that one's index plus its new records.
 const recent: { list: readonly { date: DateKey }[]; index: DayIndex<unknown> }[] = [];
 const RECENT = 8;
+
+/**
+ * The index of a list that replaces a few records of an indexed one in place (a day's water total, an edited
+ * food): the positions stay, so only the days of the replaced records are listed anew.
+ */
+function replacedIndex<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> | null {
+  for (let k = recent.length - 1; k >= 0; k--) {
+    const { list: old, index } = recent[k]!;
+    if (old.length !== list.length || old.length === 0) continue;
+    const edit = listEdit(old as readonly T[], list, 16);
+    if (!edit) continue;
+    const byDate = new Map(index.byDate as Map<DateKey, T[]>);
+    const at = new Map(index.at);
+    const replaced = new Set(edit.at);
+    const touched = new Set<DateKey>();
+    for (const r of edit.removed) touched.add(r.date);
+    for (const r of edit.added) touched.add(r.date);
+    let datesChanged = false;
+    for (const d of touched) {
+      const positions = (index.at.get(d) ?? []).filter((p) => !replaced.has(p));
+      for (const p of edit.at) if (list[p]!.date === d) positions.push(p);
+      positions.sort((x, y) => x - y);
+      if (positions.length === 0) {
+        if (byDate.delete(d)) datesChanged = true;
+        at.delete(d);
+      } else {
+        if (!byDate.has(d)) datesChanged = true;
+        byDate.set(
+          d,
+          positions.map((p) => list[p]!),
+        );
+        at.set(d, positions);
+      }
+    }
+    return { byDate, at, sorted: datesChanged ? null : index.sorted, dates: datesChanged ? null : index.dates };
+  }
+  return null;
+}
 
 function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> | null {
   for (let k = recent.length - 1; k >= 0; k--) {
@@ -58,7 +98,7 @@ function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayInde
 function indexOf<T extends { date: DateKey }>(list: readonly T[]): DayIndex<T> {
   let index = indexes.get(list) as DayIndex<T> | undefined;
   if (!index) {
-    index = extendedIndex(list) ?? fullIndex(list);
+    index = extendedIndex(list) ?? replacedIndex(list) ?? fullIndex(list);
     indexes.set(list, index as DayIndex<unknown>);
     recent.push({ list, index: index as DayIndex<unknown> });
     if (recent.length > RECENT) recent.shift();

@@ -34,3 +34,43 @@ export function listFold<T, A>(
     return figure;
   };
 }
+
+/** How a list differs from an earlier one: records appended, replaced in place, or removed. */
+export interface ListEdit<T> {
+  kind: 'append' | 'replace' | 'remove';
+  removed: T[];
+  added: T[];
+  /** The positions replaced in place (for `replace`). */
+  at: number[];
+}
+
+/**
+ * `next` as `old` with at most `max` records appended, replaced in place or removed (one kind at a time), found by
+ * identity; null for any other change. A copy of the same records is an empty replace.
+ */
+export function listEdit<T>(old: readonly T[], next: readonly T[], max: number): ListEdit<T> | null {
+  const n = old.length;
+  const m = next.length;
+  if (m > n) {
+    if (m - n > max) return null;
+    for (let i = 0; i < n; i++) if (next[i] !== old[i]) return null;
+    return { kind: 'append', removed: [], added: next.slice(n), at: [] };
+  }
+  if (m === n) {
+    const at: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (next[i] === old[i]) continue;
+      if (at.length === max) return null;
+      at.push(i);
+    }
+    return { kind: 'replace', removed: at.map((i) => old[i]!), added: at.map((i) => next[i]!), at };
+  }
+  if (n - m > max) return null;
+  const removed: T[] = [];
+  let j = 0;
+  for (let i = 0; i < n; i++) {
+    if (j < m && old[i] === next[j]) j++;
+    else if (removed.push(old[i]!) > n - m) return null;
+  }
+  return j === m ? { kind: 'remove', removed, added: [], at: [] } : null;
+}
