@@ -1,3 +1,4 @@
+import type { SettingsKey } from '@/data/codec';
 import { round2, roundHalfUp } from '@/domain/format';
 import { defaultProfile, defaultReminders, MEALS } from '@/model/defaults';
 import {
@@ -51,19 +52,7 @@ export {
 } from '@/domain/recordReaders';
 
 /** The settings fields a backup document and a settings row carry; `tipSeen` travels only in a backup. */
-export type SettingsFields = Pick<
-  StoreState,
-  | 'themeMode'
-  | 'waterGoalMl'
-  | 'reminders'
-  | 'calorieAdjust'
-  | 'adjustDate'
-  | 'companion'
-  | 'onboarded'
-  | 'tipsOn'
-  | 'accessory'
-  | 'menu'
->;
+export type SettingsFields = Pick<StoreState, Exclude<SettingsKey, 'tipSeen'>>;
 
 /**
  * `base` with every usable settings field of `fields` laid over it; a missing or unusable field keeps the base's

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { dailyTargets } from '@/domain/body';
 import { thousands } from '@/domain/format';
@@ -7,7 +7,7 @@ import { defaultProfile } from '@/model/defaults';
 import type { FoodEntry, SavedFood, StoreState } from '@/model/types';
 import type { StoreActions } from '@/state/store';
 
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderCountingCommits } from '../../../test/commitCount';
 import { MenuPlanner } from '../menu/MenuPlanner';
 import { AddFood } from './AddFood';
 import { EditFood } from './EditFood';
@@ -97,24 +97,8 @@ type SheetName = keyof typeof SHEETS;
 /** Renders the sheet inside a profiler; `commitsOn` tells how many commits of the sheet one store change made. */
 async function profiled(name: SheetName) {
   const sheet: Sheet = SHEETS[name];
-  let commits = 0;
-  const { store, view } = await renderWithStore(
-    <Profiler id={name} onRender={() => void commits++}>
-      {sheet.ui()}
-    </Profiler>,
-    { patch: sheet.patch, today: TODAY },
-  );
-  return {
-    view,
-    async commitsOn(change: Change): Promise<number> {
-      const before = commits;
-      await act(async () => {
-        change(store.actions);
-        await store.idle();
-      });
-      return commits - before;
-    },
-  };
+  const { view, commitsOf } = await renderCountingCommits(sheet.ui(), { patch: sheet.patch, today: TODAY });
+  return { view, commitsOn: commitsOf };
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { SetLog, StoreState, WorkoutPlan } from '@/model/types';
 import type { StoreActions } from '@/state/store';
 import { companionLabel } from '@/ui/companion/companions';
 
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderCountingCommits } from '../../../test/commitCount';
 import { PlanEditor } from './PlanEditor';
 import { QuickLog } from './QuickLog';
 import { ExerciseStats } from './stats/ExerciseStats';
@@ -63,24 +63,8 @@ type SheetName = keyof typeof SHEETS;
 /** Renders the sheet inside a profiler; `commitsOn` tells how many commits of the sheet one store change made. */
 async function profiled(name: SheetName) {
   const sheet: Sheet = SHEETS[name];
-  let commits = 0;
-  const { store, view } = await renderWithStore(
-    <Profiler id={name} onRender={() => void commits++}>
-      {sheet.ui()}
-    </Profiler>,
-    { patch: sheet.patch, today: TODAY },
-  );
-  return {
-    view,
-    async commitsOn(change: Change): Promise<number> {
-      const before = commits;
-      await act(async () => {
-        change(store.actions);
-        await store.idle();
-      });
-      return commits - before;
-    },
-  };
+  const { view, commitsOf } = await renderCountingCommits(sheet.ui(), { patch: sheet.patch, today: TODAY });
+  return { view, commitsOn: commitsOf };
 }
 
 // The session's clock ticks every second; held still, only the store's changes can redraw it.
