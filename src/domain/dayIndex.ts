@@ -1,6 +1,6 @@
 import type { DateKey } from '@/model/types';
 
-import { listEdit } from './listFold';
+import { extendsList, listEdit } from './listFold';
 
 // Figures over a five-year history are asked for on every draw. The store never changes a list in place: a change
 // makes a new list and leaves the others as they were, so a figure computed once per list (by identity) stays right
@@ -64,10 +64,7 @@ function extendedIndex<T extends { date: DateKey }>(list: readonly T[]): DayInde
   for (let k = recent.length - 1; k >= 0; k--) {
     const { list: old, index } = recent[k]!;
     const n = old.length;
-    if (n === 0 || n >= list.length || list[0] !== old[0] || list[n - 1] !== old[n - 1]) continue;
-    let prefix = true;
-    for (let i = 0; i < n && prefix; i++) prefix = list[i] === old[i];
-    if (!prefix) continue;
+    if (n === list.length || !extendsList(list, old)) continue;
     const byDate = new Map(index.byDate as Map<DateKey, T[]>);
     const at = new Map(index.at);
     const copied = new Set<DateKey>();

@@ -1,3 +1,11 @@
+/** Whether `list` holds every record of a non-empty `old` at the same places (and maybe more after them). */
+export function extendsList<T>(list: readonly T[], old: readonly T[]): boolean {
+  const n = old.length;
+  if (n === 0 || n > list.length || list[0] !== old[0] || list[n - 1] !== old[n - 1]) return false;
+  for (let i = 0; i < n; i++) if (list[i] !== old[i]) return false;
+  return true;
+}
+
 /**
  * A figure folded over a list's records, worked out once per list. The store never changes a list in place: a
  * change makes a new list. When a new list starts with every record of a list folded lately (a food, a glass of
@@ -21,11 +29,7 @@ export function listFold<T, A>(
     let figure: A | undefined;
     for (let k = recent.length - 1; k >= 0 && figure === undefined; k--) {
       const { list: old, figure: oldFigure } = recent[k]!;
-      const n = old.length;
-      if (n === 0 || n > list.length || list[0] !== old[0] || list[n - 1] !== old[n - 1]) continue;
-      let prefix = true;
-      for (let i = 0; i < n && prefix; i++) prefix = list[i] === old[i];
-      if (prefix) figure = fold(list, n, copy(oldFigure));
+      if (extendsList(list, old)) figure = fold(list, old.length, copy(oldFigure));
     }
     figure ??= fold(list, 0, start());
     figures.set(list, figure);
@@ -52,8 +56,7 @@ export function listEdit<T>(old: readonly T[], next: readonly T[], max: number):
   const n = old.length;
   const m = next.length;
   if (m > n) {
-    if (m - n > max) return null;
-    for (let i = 0; i < n; i++) if (next[i] !== old[i]) return null;
+    if (m - n > max || (n > 0 && !extendsList(next, old))) return null;
     return { kind: 'append', removed: [], added: next.slice(n), at: [] };
   }
   if (m === n) {
